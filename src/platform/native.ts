@@ -13,9 +13,33 @@ export interface KeyValueStore {
   clear(): Promise<void>;
 }
 
-/** Every native half by name. Each half is declared beside the code that defines its interface. */
+/** A truth value from the native side; absent counts as false for every caller. */
+export type NativeBool = boolean | null | undefined;
+
+/**
+ * The native half of the app's Bluetooth plug-in. Arguments are maps of text to text. Events of
+ * the stream are untrusted maps {code, data}: 1 scan results, 2 scan started, 3 scan stopped,
+ * 4 link up, 5 link down, 6 services discovered, 7 nothing, 8 received bytes, 9 phone Bluetooth
+ * off, 10 phone Bluetooth on, 11 link restored by the native side.
+ */
+export interface BleNative {
+  broadcastData(args: { command: string }): Promise<unknown>;
+  broadcastOData(args: { command: string }): Promise<unknown>;
+  isSupport(): Promise<NativeBool>;
+  isEnabled(): Promise<NativeBool>;
+  auth(args: { authCode: string }): Promise<unknown>;
+  connect(args: { address: string }): Promise<unknown>;
+  disconnect(): Promise<unknown>;
+  startScanBluetooth(): Promise<NativeBool>;
+  stopScanBluetooth(): Promise<NativeBool>;
+  /** Subscribes to the event stream; the returned function cancels the subscription. */
+  listen(onEvent: (event: unknown) => void, onError: (error: unknown) => void): () => void;
+}
+
+/** Every native half by name. */
 export interface NativeHalves {
   kvStore: KeyValueStore;
+  ble: BleNative;
 }
 
 export class NativeHalfMissingError extends Error {
