@@ -1,5 +1,6 @@
 // The one registry of the phone's native halves. App code reaches the native side only through
 // getNative(); the web build fills the registry from src/sim and src/platform, tests install fakes.
+import type { ConnectivityNative } from './connectivity';
 
 /** A stored preference value: the store keeps the type it was written with. */
 export type StoredValue = string | number | boolean;
@@ -40,6 +41,7 @@ export interface BleNative {
 export interface NativeHalves {
   kvStore: KeyValueStore;
   ble: BleNative;
+  connectivity: ConnectivityNative;
 }
 
 export class NativeHalfMissingError extends Error {
