@@ -15,8 +15,13 @@ export function ProgressView() {
   const [state, setState] = useState({ progress: 0, visible: true });
 
   useLayoutEffect(() => {
+    // The percentage comes from counting watch replies; a count that went wrong keeps the last
+    // sound figure instead of showing "NaN%", and nothing outside 0 to 100 is shown.
     const action: RefreshAction = ({ finished, progress }) =>
-      setState({ progress: Math.trunc(progress), visible: !finished });
+      setState((old) => ({
+        progress: Number.isFinite(progress) ? Math.min(100, Math.max(0, Math.trunc(progress))) : old.progress,
+        visible: !finished,
+      }));
     refreshSlot = action;
     return () => {
       if (refreshSlot === action) refreshSlot = null;
