@@ -1,0 +1,174 @@
+// The simulated phone side as one object: the phone and its watches, the native halves that the
+// app is given, and every knob tests and the debug panel pull.
+import type { FaultRule } from './watch/faults';
+import { SimAppChannel } from './SimAppChannel';
+import { SimHost } from './SimHost';
+import { SimLog } from './SimLog';
+import { SimPermissions } from './SimPermissions';
+import { SimPhone, type Latency } from './SimPhone';
+import { SimulatedBle } from './SimulatedBle';
+import { buildWatches, scenarioIds, scenarioSpec, type ScenarioSpec } from './scenarios';
+import type { SimulatedWatch } from './watch/SimulatedWatch';
+
+export interface SimOptions {
+  scenario?: string;
+  latency?: Latency;
+  seed?: number;
+  scanStepMs?: number;
+}
+
+/** A watch picked by its address, its model code or its place in the scenario. */
+export type WatchRef = string | number;
+
+export interface WatchSnapshot {
+  model: number;
+  name: string;
+  address: string;
+  rssi: number;
+  version: string;
+  family: string;
+  battery: number;
+  lowBattery: boolean;
+  temperature: number;
+  sleepSwitch: boolean;
+  powerMode: number;
+  workMode: number;
+  slots: number[];
+  autoOffMinutes: number;
+  profile: Record<string, number>;
+  inRange: boolean;
+  refuseConnects: number;
+  clock: number;
+  faults: FaultRule[];
+}
+
+export class SimControl {
+  readonly log = new SimLog();
+  readonly phone: SimPhone;
+  readonly ble: SimulatedBle;
+  readonly host: SimHost;
+  readonly channel: SimAppChannel;
+  readonly permissions: SimPermissions;
+  private readonly seed: number;
+  private scenarioId = '';
+
+  constructor(options: SimOptions = {}) {
+    this.seed = options.seed ?? 20240307;
+    this.phone = new SimPhone({ latency: options.latency, scanStepMs: options.scanStepMs, seed: this.seed, log: this.log });
+    this.ble = new SimulatedBle(this.phone);
+    this.host = new SimHost(this.log);
+    this.channel = new SimAppChannel(this.log);
+    this.permissions = new SimPermissions(this.log);
+    this.loadScenario(options.scenario ?? 'default');
+  }
+
+  get scenario(): string {
+    return this.scenarioId;
+  }
+
+  scenarioIds(): string[] {
+    return scenarioIds();
+  }
+
+  /** A fresh phone surrounding: links, scans and pending answers are forgotten. */
+  loadScenario(scenario: string | ScenarioSpec): void {
+    const spec = typeof scenario === 'string' ? scenarioSpec(scenario) : scenario;
+    this.ble.reset();
+    this.phone.watches = buildWatches(spec, this.log, this.seed);
+    this.phone.others = (spec.others ?? []).map((d) => ({ ...d }));
+    this.phone.bluetoothOn = true;
+    this.phone.bluetoothSupported = true;
+    this.scenarioId = typeof scenario === 'string' ? scenario : 'custom';
+    this.log.add('control', 'scenario', { id: this.scenarioId });
+  }
+
+  /** The linked watch when no reference is given, else the first of the scenario. */
+  watch(ref?: WatchRef): SimulatedWatch {
+    const watches = this.phone.watches;
+    const found =
+      ref === undefined
+        ? (this.ble.linkedWatch() ?? watches[0])
+        : typeof ref === 'number'
+          ? ref < watches.length && ref >= 0 && Number.isInteger(ref)
+            ? watches[ref]
+            : watches.find((w) => w.model.code === ref)
+          : watches.find((w) => w.address === ref);
+    if (!found) throw new Error(`no watch ${String(ref ?? '')} in scenario "${this.scenarioId}"`);
+    return found;
+  }
+
+  setLatency(latency: Latency): void {
+    this.phone.latency = latency;
+  }
+
+  setBluetooth(on: boolean): void {
+    this.ble.setBluetooth(on);
+  }
+
+  /** Drops the link now, or at the k-th command the linked watch receives from now on. */
+  dropLink(options: { atCommand?: number; restoreAfterMs?: number } = {}): boolean {
+    if (options.atCommand !== undefined) {
+      const watch = this.ble.linkedWatch();
+      if (!watch) return false;
+      watch.faults.dropLinkAtCommand(options.atCommand);
+      return true;
+    }
+    return this.ble.dropLink({ restoreAfterMs: options.restoreAfterMs });
+  }
+
+  restoreLink(): boolean {
+    return this.ble.restoreLink();
+  }
+
+  outOfRange(seconds: number, ref?: WatchRef): void {
+    this.ble.outOfRange(this.watch(ref), seconds);
+  }
+
+  refuseConnects(times: number, ref?: WatchRef): void {
+    this.watch(ref).refuseConnects = Math.max(0, Math.trunc(times));
+  }
+
+  addFault(rule: FaultRule, ref?: WatchRef): void {
+    this.watch(ref).faults.add(rule);
+    this.log.add('control', 'fault', { keyword: rule.keyword ?? '*', kind: rule.fault.kind, once: !!rule.once });
+  }
+
+  clearFaults(ref?: WatchRef): void {
+    const watches = ref === undefined ? this.phone.watches : [this.watch(ref)];
+    for (const w of watches) w.faults.clear();
+  }
+
+  snapshot(ref?: WatchRef): WatchSnapshot {
+    const w = this.watch(ref);
+    return {
+      model: w.model.code,
+      name: w.name,
+      address: w.address,
+      rssi: w.rssi,
+      version: w.version,
+      family: w.family,
+      battery: w.battery,
+      lowBattery: w.isLowBattery(),
+      temperature: w.temperature,
+      sleepSwitch: w.sleepSwitch,
+      powerMode: w.powerMode,
+      workMode: w.workMode,
+      slots: [...w.slots],
+      autoOffMinutes: w.autoOffMinutes,
+      profile: { ...w.profile },
+      inRange: w.inRange,
+      refuseConnects: w.refuseConnects,
+      clock: w.clock.now(),
+      faults: w.faults.list(),
+    };
+  }
+
+  /** Forgets every link, scan, timer, log line and phone setting; the scenario is built anew. */
+  reset(scenario?: string): void {
+    this.host.reset();
+    this.channel.reset();
+    this.permissions.reset();
+    this.log.clear();
+    this.loadScenario(scenario ?? (this.scenarioId === 'custom' ? 'default' : this.scenarioId));
+  }
+}

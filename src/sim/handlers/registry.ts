@@ -1,0 +1,37 @@
+// The watch's command vocabulary: each handler names its keyword exactly as the firmware spells
+// it. A keyword without arguments matches only the whole command; one with arguments matches the
+// command's start, longest keyword first, so "SitUp:00000" is never read as "SitUp:" + "00000".
+import type { WatchReply } from '../protocol/bytes';
+import type { Family } from '../watch/models';
+import type { SimulatedWatch } from '../watch/SimulatedWatch';
+import { handshakeHandlers } from './handshake';
+import { todayHandlers } from './today';
+import { sleepHandlers } from './sleep';
+import { keyHandlers } from './keys';
+
+export interface CommandHandler {
+  keyword: string;
+  /** True when argument text follows the keyword. */
+  args: boolean;
+  /** Families whose firmware knows the command; every watch when absent. */
+  families?: Family[];
+  /** The whole reply of a refused command, where the command has one. */
+  refusal?: string;
+  run(watch: SimulatedWatch, args: string): WatchReply[];
+}
+
+const handlers: CommandHandler[] = [...handshakeHandlers, ...todayHandlers, ...sleepHandlers, ...keyHandlers].sort(
+  (a, b) => b.keyword.length - a.keyword.length,
+);
+
+export function findHandler(command: string): { handler: CommandHandler; args: string } | undefined {
+  for (const handler of handlers) {
+    const match = handler.args ? command.startsWith(handler.keyword) : command === handler.keyword;
+    if (match) return { handler, args: command.slice(handler.keyword.length) };
+  }
+  return undefined;
+}
+
+export function knownKeywords(): string[] {
+  return handlers.map((h) => h.keyword);
+}

@@ -1,0 +1,45 @@
+// Helpers for tests that drive the simulated phone side by hand under fake timers.
+import { vi } from 'vitest';
+import { SimControl, type SimOptions } from './SimControl';
+import { config } from '../config';
+
+export interface SeenEvent {
+  code: number;
+  data?: unknown;
+}
+
+export function startSim(options: SimOptions = {}) {
+  const sim = new SimControl(options);
+  const events: SeenEvent[] = [];
+  sim.ble.listen(
+    (e) => events.push(e as SeenEvent),
+    () => undefined,
+  );
+  /** Lets every pending timer of the simulated side run. */
+  const settle = async (ms = 10_000) => {
+    await vi.advanceTimersByTimeAsync(ms);
+  };
+  const codes = () => events.map((e) => e.code);
+  const replies = () => events.filter((e) => e.code === 8).map((e) => String.fromCharCode(...(e.data as number[])));
+  const replyBytes = () => events.filter((e) => e.code === 8).map((e) => e.data as number[]);
+  /** Connects to a watch and authenticates the link with the configured code. */
+  const link = async (address = sim.phone.watches[0]!.address) => {
+    await sim.ble.connect({ address });
+    await settle();
+    await sim.ble.auth({ authCode: config.bleAuthCode });
+    await settle();
+    events.length = 0;
+  };
+  /** Sends commands back to back and returns the reply texts they brought. */
+  const exchange = async (...commands: string[]) => {
+    const before = events.length;
+    for (const command of commands) await sim.ble.broadcastData({ command });
+    // Only as long as the answers take, so the watch's clock moves no further than that.
+    await vi.runAllTimersAsync();
+    return events
+      .slice(before)
+      .filter((e) => e.code === 8)
+      .map((e) => String.fromCharCode(...(e.data as number[])));
+  };
+  return { sim, events, settle, codes, replies, replyBytes, link, exchange };
+}

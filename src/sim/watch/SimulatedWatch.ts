@@ -1,0 +1,213 @@
+// One simulated watch: the state a real watch keeps and its answers to the phone's commands.
+// It speaks the protocol from the watch's side with its own keywords and encoders.
+import { config } from '../../config';
+import type { WatchReply } from '../protocol/bytes';
+import { SimLog } from '../SimLog';
+import { findHandler } from '../handlers/registry';
+import { addDays, dayKeyOf, dayStart, parseDayKey, phoneWallNow, WatchClock } from './clock';
+import { blockedAnswer, blocksCommand, damage, FaultPlan } from './faults';
+import { nightEndWall, seededDay, stepsUpTo, type DayRecord, type Night } from './history';
+import { modelOf, type Family, type WatchModel } from './models';
+
+/** Days a watch keeps, today included. */
+export const STORED_DAYS = 30;
+
+export interface Profile {
+  gender: number;
+  age: number;
+  height: number;
+  weight: number;
+  wearHand: number;
+  targetSteps: number;
+}
+
+export interface WatchOptions {
+  model: number;
+  name?: string;
+  address?: string;
+  rssi?: number;
+  version?: string;
+  /** Seed of every generated figure. */
+  seed?: number;
+  /** A worn watch with STORED_DAYS days stored; otherwise it starts empty now. */
+  history?: boolean;
+  /** Whether "appv:" carries the address; the newer family does by default. */
+  appvWithAddress?: boolean;
+  battery?: number;
+}
+
+export interface CommandOutcome {
+  replies: WatchReply[];
+  extraDelayMs: number;
+  dropLink: boolean;
+}
+
+/** "D0:<index>:" followed by the model code in pairs: readable, unique per slot and model. */
+export function defaultAddress(code: number, index: number): string {
+  const pairs = String(code).match(/../g) ?? [];
+  return ['D0', String(index % 100).padStart(2, '0'), ...pairs].join(':');
+}
+
+export class SimulatedWatch {
+  readonly model: WatchModel;
+  readonly clock = new WatchClock();
+  readonly faults = new FaultPlan();
+  readonly log: SimLog;
+  name: string;
+  address: string;
+  /** The address the blood-pressure watch reports in "BASER:", lower case as it sends it. */
+  trueAddress: string;
+  rssi: number;
+  version: string;
+  appvWithAddress: boolean;
+  readonly seed: number;
+  /** Nothing before this wall-clock moment is stored. */
+  readonly storedFrom: number;
+
+  profile: Profile = { gender: 1, age: 25, height: 170, weight: 60, wearHand: 0, targetSteps: 8000 };
+  battery: number;
+  /** Low-battery flag; follows the level (20 % and below) unless set. */
+  lowBattery: boolean | undefined;
+  /** Tenths of a degree Celsius. */
+  temperature = 253;
+  tempNeedsCalibration = false;
+  heartRate: number | undefined;
+  bloodOxygen: number | undefined;
+  sleepSwitch = true;
+  powerMode: 0 | 1 | 2 = 0;
+  workMode = 0;
+  slots: [number, number, number] = [1, 2, 3];
+  autoOffMinutes = 5;
+  sedentary: { start: number; end: number; interval: number } | undefined;
+  calibrating = false;
+  inRange = true;
+  refuseConnects = 0;
+  /** The packets of the night chosen by "RSLPD" and how many were sent. */
+  sleepTransfer: { packets: number[][]; sent: number } | undefined;
+
+  constructor(options: WatchOptions, log = new SimLog()) {
+    this.model = modelOf(options.model);
+    this.log = log;
+    this.name = options.name ?? this.model.name;
+    this.address = options.address ?? defaultAddress(this.model.code, 0);
+    this.trueAddress = this.address.toLowerCase();
+    this.rssi = options.rssi ?? -60;
+    this.version = options.version ?? this.model.version;
+    this.appvWithAddress = options.appvWithAddress ?? this.model.family === 'newer';
+    this.seed = options.seed ?? this.model.code;
+    this.battery = options.battery ?? 85;
+    const now = phoneWallNow();
+    this.storedFrom = options.history ? addDays(dayStart(now), -STORED_DAYS) : now;
+  }
+
+  get family(): Family {
+    return this.model.family;
+  }
+
+  /** The watch checks the code against the one its firmware was built with; nothing is kept. */
+  checkAuth(code: string): boolean {
+    const ok = code === config.bleAuthCode;
+    this.log.add('watch', 'auth', ok ? 'accepted' : 'refused');
+    return ok;
+  }
+
+  /** A stored day, or undefined outside the window the watch keeps. */
+  day(dayStartWall: number): DayRecord | undefined {
+    const today = dayStart(this.clock.now());
+    const first = Math.max(dayStart(this.storedFrom), addDays(today, 1 - STORED_DAYS));
+    if (dayStartWall < first || dayStartWall > today) return undefined;
+    // The wearer has the watch on today whatever the seed says.
+    return seededDay(this.seed, dayStartWall, dayStartWall === today);
+  }
+
+  dayByKey(key: string): DayRecord | undefined {
+    const start = parseDayKey(key);
+    return start === undefined ? undefined : this.day(start);
+  }
+
+  /** The night filed under a day, when it was recorded completely since storage began. */
+  nightOf(day: DayRecord): Night | undefined {
+    const night = day.night;
+    if (!night || night.startWall < this.storedFrom || nightEndWall(night) > this.clock.now()) return undefined;
+    return night;
+  }
+
+  /** True when the day has a night that has begun but not yet ended. */
+  nightRunning(day: DayRecord): boolean {
+    const night = day.night;
+    return !!night && night.startWall >= this.storedFrom && nightEndWall(night) > this.clock.now();
+  }
+
+  /** Stored nights, oldest first: the count is the latest night's number. */
+  storedNights(): Night[] {
+    const nights: Night[] = [];
+    const today = dayStart(this.clock.now());
+    for (let i = STORED_DAYS - 1; i >= 0; i--) {
+      const day = this.day(addDays(today, -i));
+      const night = day && this.nightOf(day);
+      if (night) nights.push(night);
+    }
+    return nights;
+  }
+
+  todayKey(): string {
+    return dayKeyOf(this.clock.now());
+  }
+
+  stepsToday(): number {
+    const now = this.clock.now();
+    const today = this.day(dayStart(now));
+    // A clock set back before anything was stored has nothing counted yet.
+    if (!today) return 0;
+    const counted = stepsUpTo(today, now);
+    return this.storedFrom > today.dayStartWall ? Math.max(0, counted - stepsUpTo(today, this.storedFrom)) : counted;
+  }
+
+  /** Kilocalories burnt walking today, from the wearer's weight and stride. */
+  caloriesToday(): number {
+    const strideM = (this.profile.height * 0.42) / 100;
+    return (this.stepsToday() * strideM * this.profile.weight * 1.036) / 1000;
+  }
+
+  currentHeartRate(): number {
+    if (this.heartRate !== undefined) return this.heartRate;
+    const now = this.clock.now();
+    const hour = new Date(now).getUTCHours();
+    return this.day(dayStart(now))?.hourlyHeartRate[hour] ?? 70;
+  }
+
+  currentBloodOxygen(): number {
+    return this.bloodOxygen ?? 95 + (this.seed % 5);
+  }
+
+  isLowBattery(): boolean {
+    return this.lowBattery ?? this.battery <= 20;
+  }
+
+  /** One command text from the phone: what the watch sends back and what happens to the link. */
+  handle(command: string): CommandOutcome {
+    const outcome: CommandOutcome = { replies: [], extraDelayMs: 0, dropLink: false };
+    if (this.faults.countCommand()) {
+      this.log.add('watch', 'link dropped', { command });
+      return { ...outcome, dropLink: true };
+    }
+    const found = findHandler(command);
+    if (!found || (found.handler.families && !found.handler.families.includes(this.family))) {
+      this.log.add('watch', 'unknown', { command });
+      return outcome;
+    }
+    const { handler, args } = found;
+    const fault = this.faults.take(handler.keyword);
+    if (fault) this.log.add('watch', 'fault', { keyword: handler.keyword, kind: fault.kind });
+    if (fault && blocksCommand(fault)) return { ...outcome, replies: blockedAnswer(fault, handler.refusal) };
+    outcome.replies = damage(fault, handler.run(this, args));
+    if (fault?.kind === 'late') outcome.extraDelayMs = Math.max(0, fault.delayMs);
+    return outcome;
+  }
+
+  /** Forgets what lives only as long as one link. */
+  linkClosed(): void {
+    this.sleepTransfer = undefined;
+    this.calibrating = false;
+  }
+}
