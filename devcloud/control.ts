@@ -1,0 +1,38 @@
+// The control routes under "/__devcloud/", for e2e helpers and the simulator's debug panel:
+// the scenario, a reset, the request log and the current development SMS code. Loopback only.
+import { isLoopback, type Exchange } from './http.ts';
+import type { DevCloud } from './server.ts';
+import type { Scenario } from './state.ts';
+
+export const CONTROL_PREFIX = '/__devcloud/';
+
+export function handleControl(ex: Exchange, cloud: DevCloud, route: string, body: unknown): void {
+  if (!isLoopback(ex.req.socket.remoteAddress)) return ex.json({ error: 'loopback only' }, 403);
+  const state = cloud.state;
+  const get = ex.req.method === 'GET';
+  switch (route) {
+    case 'state':
+      if (get) return ex.json({ scenario: state.scenario });
+      break;
+    case 'scenario':
+      if (!get) {
+        if (typeof body !== 'object' || body === null || Array.isArray(body)) return ex.json({ error: 'a JSON object is needed' }, 400);
+        state.setScenario(body as Partial<Scenario>);
+        return ex.json({ scenario: state.scenario });
+      }
+      break;
+    case 'reset':
+      if (!get) {
+        cloud.reset();
+        return ex.json({ scenario: cloud.state.scenario });
+      }
+      break;
+    case 'log':
+      if (get) return ex.json({ log: state.log });
+      break;
+    case 'sms-code':
+      if (get) return ex.json({ code: state.scenario.smsCode });
+      break;
+  }
+  ex.json({ error: `no control route ${ex.req.method} ${route}` }, 404);
+}

@@ -1,0 +1,37 @@
+// The static file host: one firmware version file and one firmware image per model. The two
+// round- and square-face version files are asked for with a leading double slash, which is served
+// like the single one.
+import type { Exchange } from './http.ts';
+import type { DevCloudState } from './state.ts';
+
+export const FIRMWARE_IMAGE_BYTES = 8400;
+
+/** A deterministic image: a readable header, then bytes from a small generator seeded by the file number. */
+export function firmwareImage(fileNumber: number, version: string): Buffer {
+  const image = Buffer.alloc(FIRMWARE_IMAGE_BYTES);
+  const header = Buffer.from(`VORTANE-FW ${fileNumber} ${version}\n`, 'ascii');
+  header.copy(image, 0);
+  let seed = (fileNumber * 2654435761) >>> 0;
+  for (let i = header.length; i < image.length; i++) {
+    seed = (Math.imul(seed, 1664525) + 1013904223) >>> 0;
+    image[i] = seed >>> 24;
+  }
+  return image;
+}
+
+const VERSION_FILE = /^\/+appv(\d+)\.txt$/;
+const IMAGE_FILE = /^\/+test_app(\d+)\.bin$/;
+
+export function isFilePath(path: string): boolean {
+  return VERSION_FILE.test(path) || IMAGE_FILE.test(path);
+}
+
+export function handleFile(ex: Exchange, state: DevCloudState, path: string): void {
+  const version = VERSION_FILE.exec(path);
+  const image = IMAGE_FILE.exec(path);
+  const n = Number((version ?? image)?.[1]);
+  const text = state.scenario.firmwareVersions[String(n)];
+  if (text === undefined || ex.req.method !== 'GET') return ex.send(404, 'Not Found');
+  if (version) return ex.send(200, text);
+  ex.send(200, firmwareImage(n, text), { contentType: 'application/octet-stream' });
+}
