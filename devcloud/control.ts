@@ -2,7 +2,7 @@
 // the scenario, a reset, the request log and the current development SMS code. Loopback only.
 import { isLoopback, type Exchange } from './http.ts';
 import type { DevCloud } from './server.ts';
-import type { Scenario } from './state.ts';
+import type { ScenarioPatch } from './state.ts';
 
 export const CONTROL_PREFIX = '/__devcloud/';
 
@@ -17,7 +17,12 @@ export function handleControl(ex: Exchange, cloud: DevCloud, route: string, body
     case 'scenario':
       if (!get) {
         if (typeof body !== 'object' || body === null || Array.isArray(body)) return ex.json({ error: 'a JSON object is needed' }, 400);
-        state.setScenario(body as Partial<Scenario>);
+        // A broken rule list would fail every later request, so it is refused here.
+        const rules = (body as { rules?: unknown }).rules;
+        if (rules !== undefined && !(Array.isArray(rules) && rules.every((r) => typeof r === 'object' && r !== null && typeof r.match === 'string'))) {
+          return ex.json({ error: '"rules" must be a list of rules with a "match"' }, 400);
+        }
+        state.setScenario(body as ScenarioPatch);
         return ex.json({ scenario: state.scenario });
       }
       break;

@@ -37,6 +37,7 @@ describe('control routes', () => {
 
   it.each([
     ['a scenario that is not an object', () => post('/__devcloud/scenario', '[1]'), 400],
+    ['a rule list that is not one', () => post('/__devcloud/scenario', { rules: [{ hang: true }] }), 400],
     ['an unknown route', () => get('/__devcloud/nothing'), 404],
     ['the wrong method', () => get('/__devcloud/reset'), 404],
   ])('refuse %s', async (_name, call, status) => {

@@ -60,6 +60,9 @@ export interface Scenario {
   credentials: Credentials;
 }
 
+/** A change of knobs: credentials and firmware versions are merged member by member. */
+export type ScenarioPatch = Partial<Omit<Scenario, 'credentials'>> & { credentials?: Partial<Credentials> };
+
 export interface Profile {
   targetStep: number;
   gender: number;
@@ -144,7 +147,7 @@ export class DevCloudState {
   }
 
   /** Merges knobs; a given rule list replaces the current one. */
-  setScenario(patch: Partial<Scenario>): void {
+  setScenario(patch: ScenarioPatch): void {
     const { credentials, firmwareVersions, ...rest } = patch;
     this.scenario = {
       ...this.scenario,

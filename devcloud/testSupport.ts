@@ -3,14 +3,14 @@
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { resetConfigOverrides, setConfigOverrides } from '../src/config.ts';
 import { startDevCloud, type RunningDevCloud } from './server.ts';
-import type { LogEntry, Scenario } from './state.ts';
+import type { LogEntry, ScenarioPatch } from './state.ts';
 
 export interface DevCloudHandle {
   readonly url: string;
   readonly running: RunningDevCloud;
   /** The request log, optionally only one path (cloud functions: "fn:NAME"). */
   log(route?: string): LogEntry[];
-  scenario(patch: Partial<Scenario>): void;
+  scenario(patch: ScenarioPatch): void;
 }
 
 export function startDevCloudForTests(): DevCloudHandle {
