@@ -3,6 +3,7 @@
 import { Mutex } from 'async-mutex';
 import { config } from '../config';
 import { getNative, type StoredValue } from '../platform/native';
+import { BpModel } from '../records/models/BpModel';
 import { logWarn } from './log';
 
 /** Every preference key, spelt as stored ("gendar", "weigeht", "workModle" are stored formats). */
@@ -149,6 +150,21 @@ export class SpUtil {
     if (!values) return undefined;
     values.clear();
     return persist(() => getNative('kvStore').clear());
+  }
+
+  /**
+   * The blood-pressure result stored under the key. Nothing stored, or a text that is not the JSON
+   * object the app writes, reads as a result with nothing set.
+   */
+  static getBpModelByKey(key: string): BpModel {
+    const text = SpUtil.getString(key, { defValue: '' });
+    if (text === '') return new BpModel();
+    try {
+      return BpModel.fromJson(JSON.parse(text));
+    } catch {
+      logWarn(`SpUtil: "${key}" does not hold a blood-pressure result`);
+      return new BpModel();
+    }
   }
 
   static get pelorinBaseUrl(): string {
