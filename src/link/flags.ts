@@ -7,7 +7,8 @@ let refreshAfterConnect = false;
 let upgrading = false;
 let loadingData = false;
 let pelorinLogin = false;
-let bpModels = false;
+/** Undefined until the first look-up: the blood-pressure card tells "not looked up" from "none". */
+let bpModels: boolean | undefined = undefined;
 let phoneLogin = false;
 let powerMode = 0;
 let tabIndex = 0;
@@ -25,8 +26,8 @@ export const isLoadingData = (): boolean => loadingData;
 export const setIsLoadingData = (v: boolean): void => { loadingData = v; };
 export const isPelorinLogin = (): boolean => pelorinLogin;
 export const setIsPelorinLogin = (v: boolean): void => { pelorinLogin = v; };
-export const hasBpModels = (): boolean => bpModels;
-export const setHasBpModels = (v: boolean): void => { bpModels = v; };
+export const hasBpModels = (): boolean | undefined => bpModels;
+export const setHasBpModels = (v: boolean | undefined): void => { bpModels = v; };
 export const isPhoneLogin = (): boolean => phoneLogin;
 export const setIsPhoneLogin = (v: boolean): void => { phoneLogin = v; };
 export const currentPowerMode = (): number => powerMode;
@@ -39,6 +40,7 @@ export const setLastSendMillisecond = (v: number): void => { lastSend = v; };
 
 export function resetFlagsForTests(): void {
   bleConnected = activeDisconnect = refreshAfterConnect = upgrading = loadingData = false;
-  pelorinLogin = bpModels = phoneLogin = false;
+  pelorinLogin = phoneLogin = false;
+  bpModels = undefined;
   powerMode = tabIndex = lastSend = 0;
 }
