@@ -1,0 +1,280 @@
+// The base listener: the one receiver of every Bluetooth bridge event. It turns link events into
+// app-bus events, republishes every reply for the screens, and itself walks the watch through the
+// connection handshake. It keeps no handshake state: each step is triggered by its reply alone, so
+// the same reply at any later time (a "PERCONFSS" after a profile edit) runs the same step again.
+import type { Navigator } from '../app/navigation/Navigator';
+import { navigatorKey } from '../app/navigation/navigatorKey';
+import { appOverlay } from '../app/overlays/overlayStore';
+import { reportGlobalError } from '../app/reportGlobalError';
+import { SpKey, SpUtil } from '../app/SpUtil';
+import { WqProgressHUB } from '../app/WqProgressHUB';
+import { S } from '../i18n/S';
+import type { MessageKey } from '../i18n/keys';
+import { setOnCloudProfileStored } from './cloud/baseCloud';
+import { defaultBaseWidgetPorts, type BaseWidgetPorts } from './base_widget/ports';
+import { appEventBus, LinkEvent, type DeviceBle } from './events/events';
+import type { OverlayEntries } from './base_widget/overlayEntries';
+import { isLoadingData, isUpgrading, setIsBleConnected, setNeedRefreshAfterConnect } from './flags';
+import { isNewerFamily } from './modelTests';
+
+/** The app-wide view context: the app navigator and the overlay above its routes. */
+export interface AppContext {
+  readonly navigator: Navigator;
+  readonly overlay: OverlayEntries;
+}
+
+/** Time from "services discovered" to the authentication call. */
+export const AUTH_DELAY_MS = 1000;
+/** The older family is declared ready this long after its version reply. */
+export const OLDER_READY_DELAY_MS = 500;
+/** A busy reply's reason shows this long after the route was closed. */
+export const BUSY_MESSAGE_DELAY_MS = 100;
+
+const BUSY_TEXTS = {
+  PWSTW: 'useing_miaobiao',
+  PWHRM: 'useing_xinlv',
+  PWSPM: 'useing_xueyang',
+  PWKYP: 'useing_anjian',
+  PWMTP: 'useing_mada',
+} as const satisfies Record<string, MessageKey>;
+
+/** Models whose "M123:" carries a single hand-function slot. */
+const ONE_SLOT_MODELS: readonly number[] = [50183503, 60183501, 60183503, 60183502, 50194701];
+/** Models whose handshake reads the work mode right after the version. */
+const WORK_MODE_AFTER_VERSION: readonly number[] = [60183501, 60183503];
+
+/** Thrown when a reply field is not a decimal integer; the step stops before storing it. */
+export class ReplyFieldError extends Error {
+  constructor(reply: string, field: string) {
+    super(`"${reply}" reply: field "${field}" is not an integer`);
+    this.name = 'ReplyFieldError';
+  }
+}
+
+/** A decimal integer field of a reply; anything else (empty, letters, too large) is refused. */
+function intField(prefix: string, field: string): number {
+  const trimmed = field.trim();
+  const value = /^[+-]?\d+$/.test(trimmed) ? Number(trimmed) : NaN;
+  if (!Number.isSafeInteger(value)) throw new ReplyFieldError(prefix, field);
+  return value;
+}
+
+/** One character per byte, as every screen reads a reply. */
+export function replyTextOf(bytes: readonly number[]): string {
+  let text = '';
+  for (const b of bytes) text += String.fromCharCode(b);
+  return text;
+}
+
+/** The stored watch's address without ":" and "-", empty when none was ever chosen. */
+function storedWatchAddress(): string {
+  const text = SpUtil.getString(SpKey.last_connect_BLE_devices, { defValue: '' });
+  if (text === '') return '';
+  try {
+    const address: unknown = (JSON.parse(text) as { address?: unknown } | null)?.address;
+    return typeof address === 'string' ? address.replace(/[:-]/g, '') : '';
+  } catch {
+    return '';
+  }
+}
+
+let appContextValue: AppContext | undefined;
+
+export class BaseWidget {
+  /** Set by the main page on every build; reading it before the first build is a programming error. */
+  static get appContext(): AppContext {
+    if (!appContextValue) throw new Error('BaseWidget.appContext was read before the main page was built');
+    return appContextValue;
+  }
+
+  static set appContext(context: AppContext) {
+    appContextValue = context;
+  }
+
+  busyTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The older family's pending "ready"; a link lost meanwhile cancels it. */
+  private readyTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    readonly context?: AppContext,
+    private readonly ports: BaseWidgetPorts = defaultBaseWidgetPorts,
+  ) {
+    setOnCloudProfileStored(() => appEventBus().fire('link', LinkEvent.cloudProfileStored));
+  }
+
+  private get texts(): S {
+    return S.of(this.context);
+  }
+
+  // --- listener operations, called by the bridge ------------------------------------------------
+
+  onFoundDevice(devices: DeviceBle[]): void {
+    appEventBus().fire('devices', devices);
+  }
+
+  onScanStart(): void {
+    appEventBus().fire('link', LinkEvent.scanStarted);
+  }
+
+  onScanStop(): void {
+    appEventBus().fire('link', LinkEvent.scanStopped);
+  }
+
+  onConnectionStateChange(state: number): void {
+    if (state === 5) this.onLinkDown();
+  }
+
+  onServicesDiscovered(): void {
+    appEventBus().fire('link', LinkEvent.servicesDiscovered);
+    setTimeout(() => {
+      try {
+        this.ports.auth();
+      } catch (error) {
+        reportGlobalError(error);
+      }
+    }, AUTH_DELAY_MS);
+  }
+
+  onBluetoothOff(): void {
+    // The radio going off ends the link as well: a pending "ready" must not follow it.
+    this.cancelPendingReady();
+    appEventBus().fire('link', LinkEvent.bluetoothOff);
+  }
+
+  onBluetoothOn(): void {
+    appEventBus().fire('link', LinkEvent.bluetoothOn);
+  }
+
+  /** The native side restored a lost link by itself: ready at once, no handshake, host not told. */
+  onReConnected(): void {
+    this.declareReady();
+  }
+
+  /**
+   * Publishes the reply for the screens, then runs the handshake step it triggers. Resolves when
+   * the step is done; a step that fails (a field that is not an integer) reports its error and
+   * resolves too, as the bridge does not wait for it.
+   */
+  async onReceivedDataListener(values: readonly number[]): Promise<void> {
+    const bytes = values.map((v) => v & 255);
+    appEventBus().fire('reply', bytes);
+    try {
+      await this.handleReply(replyTextOf(bytes));
+    } catch (error) {
+      reportGlobalError(error);
+    }
+  }
+
+  // --- inside -------------------------------------------------------------------------------------
+
+  private onLinkDown(): void {
+    this.cancelPendingReady();
+    if (appOverlay.current?.kind === 'loading') WqProgressHUB.dismiss();
+    if (!isLoadingData()) WqProgressHUB.showToast(this.texts.BLE_disconnect);
+    appEventBus().fire('link', LinkEvent.disconnected);
+    setIsBleConnected(false);
+    this.detached(this.ports.BleDisconnectedBroadcast());
+  }
+
+  private declareReady(): void {
+    appEventBus().fire('link', LinkEvent.ready);
+    setIsBleConnected(true);
+    setNeedRefreshAfterConnect(true);
+  }
+
+  private cancelPendingReady(): void {
+    if (this.readyTimer !== undefined) clearTimeout(this.readyTimer);
+    this.readyTimer = undefined;
+  }
+
+  /** Runs a call nobody waits for; its failure still reaches the app's error handling. */
+  private detached(result: unknown): void {
+    if (result instanceof Promise) result.catch(reportGlobalError);
+  }
+
+  private async handleReply(text: string): Promise<void> {
+    const commands = this.ports.commands;
+    if (text.startsWith('GAUT')) {
+      if (isUpgrading()) {
+        setIsBleConnected(true);
+        appEventBus().fire('link', LinkEvent.ready);
+        return;
+      }
+      commands.getWatchType();
+    } else if (text.startsWith('devcd:')) {
+      await this.onModelCode(text);
+    } else if (text.startsWith('PERCONFSS')) {
+      commands.setPlatform();
+    } else if (text.startsWith('APPSR:')) {
+      commands.getWatchVersion();
+    } else if (text.startsWith('appv:')) {
+      this.onVersion(text);
+    } else if (text.startsWith('M123:')) {
+      this.onHandFunctions(text);
+    } else if (text.startsWith('GBATT:')) {
+      SpUtil.putInt(SpKey.watch_auto_off_time, intField('GBATT:', text.slice(6, 8)));
+      commands.getWatchCurrentWorkMode();
+    } else if (text.startsWith('WWS:')) {
+      SpUtil.putInt(SpKey.watch_work_mode, intField('WWS:', text.slice(4)));
+    } else if (text.startsWith('ERRORC')) {
+      // The watch's internal error: nothing to do here.
+    } else if (text.startsWith('BASNR')) {
+      WqProgressHUB.showToast(this.texts.please_try_again_latter);
+    } else {
+      const busy = Object.keys(BUSY_TEXTS).find((prefix) => text.startsWith(prefix)) as keyof typeof BUSY_TEXTS | undefined;
+      if (busy) this.onBusy(busy);
+    }
+  }
+
+  private async onModelCode(text: string): Promise<void> {
+    const code = intField('devcd:', text.slice(6));
+    SpUtil.putInt(SpKey.watch_type, code);
+    this.detached(this.ports.saveWatchTypeToAndroidNative(String(code)));
+    this.detached(this.ports.checkAndUpgrade());
+    if (SpUtil.getInt(SpKey.watch_type) === 60183501) this.ports.commands.setUserInfo();
+    else this.ports.commands.getWatchVersion();
+    // Replies that arrive meanwhile are handled by calls of their own; nothing here holds them up.
+    await this.ports.getUserInfo();
+  }
+
+  private onVersion(text: string): void {
+    const comma = text.indexOf(',');
+    const version = comma < 0 ? text.slice(5) : text.slice(5, comma);
+    const address = comma < 0 ? storedWatchAddress() : text.slice(comma + 1);
+    SpUtil.putString(SpKey.watch_version, version);
+    SpUtil.putString(SpKey.bleAddress, address);
+    if (isNewerFamily()) {
+      this.detached(this.ports.BleConnectedBroadcast());
+      this.declareReady();
+    } else {
+      this.cancelPendingReady();
+      this.readyTimer = setTimeout(() => {
+        this.readyTimer = undefined;
+        this.declareReady();
+      }, OLDER_READY_DELAY_MS);
+    }
+    if (WORK_MODE_AFTER_VERSION.includes(SpUtil.getInt(SpKey.watch_type))) this.ports.commands.getWatchCurrentWorkMode();
+    else this.ports.commands.get_M1_M2_M3_Function();
+  }
+
+  private onHandFunctions(text: string): void {
+    SpUtil.putInt(SpKey.M1, intField('M123:', text.slice(5, 7)));
+    if (!ONE_SLOT_MODELS.includes(SpUtil.getInt(SpKey.watch_type))) {
+      const m2 = intField('M123:', text.slice(7, 9));
+      const m3 = intField('M123:', text.slice(9, 11));
+      SpUtil.putInt(SpKey.M2, m2);
+      SpUtil.putInt(SpKey.M3, m3);
+    }
+    this.ports.commands.getBLEAutoOffTime();
+  }
+
+  private onBusy(reply: keyof typeof BUSY_TEXTS): void {
+    const navigator = navigatorKey.currentState;
+    if (navigator?.canPop()) navigator.pop();
+    if (this.busyTimer !== undefined) clearTimeout(this.busyTimer);
+    this.busyTimer = setTimeout(() => {
+      this.busyTimer = undefined;
+      WqProgressHUB.showToast(this.texts[BUSY_TEXTS[reply]]);
+    }, BUSY_MESSAGE_DELAY_MS);
+  }
+}

@@ -1,0 +1,71 @@
+// What the base listener calls outside itself: the handshake's commands, the bridge's
+// authentication, the host's link broadcasts, the app channel and the two cloud calls. One object,
+// so that tests can watch every call and the app wires the real ones in one place.
+import { SpKey, SpUtil } from '../../app/SpUtil';
+import { config } from '../../config';
+import { getNative } from '../../platform/native';
+import { BleBridge } from '../ble_bridge/BleBridge';
+import { checkAndUpgrade, getUserInfo } from '../cloud/baseCloud';
+
+/** The handshake's commands, by the names of the command vocabulary. */
+export interface HandshakeCommands {
+  getWatchType(): unknown;
+  setUserInfo(): unknown;
+  setPlatform(): unknown;
+  getWatchVersion(): unknown;
+  get_M1_M2_M3_Function(): unknown;
+  getBLEAutoOffTime(): unknown;
+  getWatchCurrentWorkMode(): unknown;
+}
+
+export interface BaseWidgetPorts {
+  commands: HandshakeCommands;
+  /** Asks the bridge to authenticate the link; not waited for. */
+  auth(): unknown;
+  BleConnectedBroadcast(): unknown;
+  BleDisconnectedBroadcast(): unknown;
+  saveWatchTypeToAndroidNative(watchType: string): unknown;
+  /** Not waited for by the handshake. */
+  checkAndUpgrade(): Promise<void>;
+  /** Waited for by the "devcd:" step only. */
+  getUserInfo(): Promise<void>;
+}
+
+function send(command: string): void {
+  void BleBridge.sendCommend(command).catch(() => undefined);
+}
+
+const profileField = (key: string, defValue: number) => String(SpUtil.getInt(key, { defValue }));
+
+// Interim wiring until the command vocabulary and the host bridges are in place; the texts are
+// the watch's own.
+const interimCommands: HandshakeCommands = {
+  getWatchType: () => send('RVERD'),
+  setUserInfo: () =>
+    send(
+      'PERCONFS:' +
+        [
+          profileField(SpKey.gendar, 1),
+          profileField(SpKey.age, 18),
+          profileField(SpKey.height, 170),
+          profileField(SpKey.weigeht, 60),
+          profileField(SpKey.wear_hand, 0),
+          profileField(SpKey.target_steps, 4000),
+        ].join(','),
+    ),
+  setPlatform: () => send('STAPPS1'),
+  getWatchVersion: () => send('RVERA'),
+  get_M1_M2_M3_Function: () => send('RM123'),
+  getBLEAutoOffTime: () => send('RCBLE'),
+  getWatchCurrentWorkMode: () => send('RWWS'),
+};
+
+export const defaultBaseWidgetPorts: BaseWidgetPorts = {
+  commands: interimCommands,
+  auth: () => getNative('ble').auth({ authCode: config.bleAuthCode }),
+  BleConnectedBroadcast: () => undefined,
+  BleDisconnectedBroadcast: () => undefined,
+  saveWatchTypeToAndroidNative: () => undefined,
+  checkAndUpgrade,
+  getUserInfo,
+};
