@@ -1,0 +1,124 @@
+import { useEffect, useRef, useState } from 'react';
+import { SpKey, SpUtil } from './SpUtil';
+import { WqProgressHUB } from './WqProgressHUB';
+import { log } from './log';
+import { reportGlobalError } from './reportGlobalError';
+import { useAppLocale } from './appLocale';
+import { _checkLogin } from './checkLogin';
+import { ErrorBoundary } from './ErrorBoundary';
+import { hostCalls } from './hostCalls';
+import { LoginSlot, type LoginState } from './LoginSlot';
+import { MainGuide } from './MainGuide';
+import { MainTabBar, type MainTab } from './MainTabBar';
+import { PendingTab } from './tabPlaceholders';
+import { useNavigator, useRoute } from './navigation/RouteContext';
+import { S } from '../i18n/S';
+import { BaseEvent } from '../link/events/BaseEvent';
+import { LinkEvent, TabClickEvent } from '../link/events/events';
+import { currentTabIndex, isLoadingData, setCurrentTabIndex } from '../link/flags';
+import { VersionQuery } from '../records/update/VersionQuery';
+import './MainPage.css';
+
+const tabIcons = [
+  ['assets/images/toolbar_home_off.png', 'assets/images/toolbar_home_on.png'],
+  ['assets/images/toolbar_setting_off.png', 'assets/images/toolbar_setting_on.png'],
+  ['assets/images/toolbar_systerm_off.png', 'assets/images/toolbar_systerm_on.png'],
+] as const;
+
+/** Makes the page the one receiver of Bluetooth bridge events. */
+function installBaseListener(): void {
+  log('main page: base listener installed');
+}
+
+/**
+ * The first page once the agreement is accepted: three tabs kept alive under a plain title bar,
+ * the login overlay's place and the first-run guide. It is created once for the life of the app,
+ * so its start-up work (base listener, update check, phone login) runs once.
+ */
+export function MainPage() {
+  useAppLocale();
+  const navigator = useNavigator();
+  const route = useRoute();
+  const [guideShown, setGuideShown] = useState(() => SpUtil.getString(SpKey.last_connect_BLE_devices, { defValue: '' }) === '');
+  const [guideStep, setGuideStep] = useState<0 | 1>(0);
+  const [selected, setSelected] = useState(currentTabIndex);
+  const loginKey = useRef<LoginState>(null);
+
+  // The login overlay's bus subscription follows the page's mount (and StrictMode's second one).
+  useEffect(() => {
+    const loginsub = BaseEvent.eventBus.on('link', (value) => {
+      if (value === LinkEvent.showLogin) loginKey.current?.showLoginViewAnimation(navigator);
+    });
+    const streamSubscription = BaseEvent.eventBus.on('AppThemeEvent', () => log('main page: theme event, the bar stays white'));
+    return () => {
+      loginsub.cancel();
+      streamSubscription.cancel();
+    };
+  }, [navigator]);
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    installBaseListener();
+    VersionQuery.queryVersion(navigator).catch(reportGlobalError);
+    if (!guideShown) _checkLogin();
+  }, [navigator, guideShown]);
+
+  // The back key goes to the host; this page never closes. Listening in the capture phase sees the
+  // press before the navigator does, so a press that closes a route above this page is not counted.
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || navigator.canPop() || !navigator.isCurrent(route)) return;
+      hostCalls.nativeBackEvent().catch(reportGlobalError);
+    };
+    window.addEventListener('keydown', onKeyDown, true);
+    return () => window.removeEventListener('keydown', onKeyDown, true);
+  }, [navigator, route]);
+
+  const s = S.current;
+  const tabs: MainTab[] = [
+    { label: s.index, icons: tabIcons[0] },
+    { label: s.setting, icons: tabIcons[1] },
+    { label: s.system, icons: tabIcons[2] },
+  ];
+  const screens = [<PendingTab key="index" titleKey="index" />, <PendingTab key="setting" titleKey="setting" />, <PendingTab key="system" titleKey="system" />];
+
+  const onTap = (index: number) => {
+    if (index === selected) return;
+    if (isLoadingData()) {
+      WqProgressHUB.showToast(s.data_loading_please_wait);
+      return;
+    }
+    BaseEvent.eventBus.fire('TabClickEvent', new TabClickEvent());
+    setCurrentTabIndex(index);
+    setSelected(index);
+  };
+
+  return (
+    <div className="main-page" data-testid="main-page">
+      <div className="main-status-bar" />
+      <header className="main-title-bar">
+        <span className="main-title">{s.title}</span>
+      </header>
+      <div className="main-body">
+        {screens.map((screen, index) => (
+          <div
+            key={tabIcons[index]![0]}
+            className={`main-tab-page${index === selected ? '' : ' main-tab-page-hidden'}`}
+            data-tab={index}
+            inert={index !== selected}
+            aria-hidden={index !== selected || undefined}
+          >
+            <ErrorBoundary name={`tab ${index}`}>{screen}</ErrorBoundary>
+          </div>
+        ))}
+      </div>
+      <MainTabBar tabs={tabs} current={selected} onTap={onTap} />
+      <LoginSlot loginKey={loginKey} />
+      {guideShown && (
+        <MainGuide step={guideStep} onNext={() => setGuideStep(1)} onDone={() => setGuideShown(false)} />
+      )}
+    </div>
+  );
+}

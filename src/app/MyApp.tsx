@@ -1,0 +1,88 @@
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { SpKey, SpUtil } from './SpUtil';
+import { log } from './log';
+import { reportGlobalError } from './reportGlobalError';
+import {
+  AppLocaleContext,
+  baseDelegates,
+  hostLanguage,
+  localeFor,
+  phoneLocaleName,
+  startLanguage,
+  type AppLocale,
+} from './appLocale';
+import { ErrorBoundary } from './ErrorBoundary';
+import { MainPage } from './MainPage';
+import { NavigatorHost } from './navigation/NavigatorHost';
+import { OverlayHost } from './overlays/OverlayHost';
+import { routeObserver } from './navigation/RouteObserver';
+import { hostCalls } from './hostCalls';
+import { S } from '../i18n/S';
+import { currentLocale } from '../i18n/lookup';
+import { BaseEvent } from '../link/events/BaseEvent';
+import { AgreementTipsDialog } from '../system/AgreementTipsDialog';
+import { isAppClosed, subscribeAppClosed } from '../platform/lifecycle';
+import './MyApp.css';
+
+/** Tells the host the app language; it knows "zh" and "en" only. */
+export function initNativeLanguage(code: string): Promise<void> {
+  return hostCalls.nativeChangeLanguage(hostLanguage(code)).then(() => undefined);
+}
+
+function initialLocale(): AppLocale {
+  const code = startLanguage(SpUtil.getString(SpKey.language, { defValue: '' }), phoneLocaleName());
+  return localeFor(code, baseDelegates());
+}
+
+/**
+ * The root app: the language, the navigator with the overlay host above every page, and the
+ * choice between the consent page and the main page. It is mounted once, after the preference
+ * store is ready; a language change draws every screen again and remounts none.
+ */
+export function MyApp() {
+  const [locale, setLocale] = useState(initialLocale);
+  // The message facade must answer in the state's language before anything below is drawn.
+  if (S.maybeOf() === undefined || currentLocale() !== locale.languageCode) {
+    void S.load({ languageCode: locale.languageCode, countryCode: '' });
+  }
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    initNativeLanguage(locale.languageCode).catch(reportGlobalError);
+    // Only the first language is sent from here: later changes are told by the system tab itself.
+  }, [locale.languageCode]);
+
+  useEffect(() => {
+    const bus = BaseEvent.eventBus;
+    // Nothing fires the theme event; the subscription is kept because the theme could follow it.
+    const streamSubscription = bus.on('AppThemeEvent', () => log('MyApp: theme event, the colour stays blue'));
+    const streamSubscription2 = bus.on('LanguageEvent', (event) => {
+      const code = event.language;
+      setLocale((prev) => localeFor(code, prev.delegates));
+      void SpUtil.putString(SpKey.language, code);
+    });
+    return () => {
+      streamSubscription.cancel();
+      streamSubscription2.cancel();
+    };
+  }, []);
+
+  const closed = useSyncExternalStore(subscribeAppClosed, isAppClosed);
+  if (closed) return <div className="my-app my-app-closed" data-testid="app-closed" />;
+
+  const accepted = SpUtil.getBool(SpKey.accept_user_protocol);
+  const home = accepted ? <MainPage /> : <AgreementTipsDialog />;
+  return (
+    <AppLocaleContext.Provider value={locale}>
+      <div className="my-app" lang={locale.languageCode} data-testid="my-app">
+        <NavigatorHost home={<ErrorBoundary name={accepted ? '/home' : 'consent'}>{home}</ErrorBoundary>} />
+        <OverlayHost />
+      </div>
+    </AppLocaleContext.Provider>
+  );
+}
+
+/** The app-wide observer of page routes, the navigator's only observer. */
+MyApp.routeObserver = routeObserver;

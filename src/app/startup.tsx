@@ -1,0 +1,77 @@
+// Start-up: crash reporting first, then the error routes, the portrait lock and the early native
+// calls; the root app is shown only once the preference store is ready.
+import { StrictMode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { SpUtil } from './SpUtil';
+import { log } from './log';
+import { initCrashReporting, recordRenderError } from './crashReporting';
+import { installErrorRoutes, onGlobalError } from './errorRouting';
+import { hostCalls } from './hostCalls';
+import { MyApp } from './MyApp';
+import { installNative, hasNative } from '../platform/native';
+import { CapacitorKeyValueStore } from '../platform/kvStore';
+import { webConnectivity } from '../platform/connectivity';
+import { defaultLifecycle } from '../platform/lifecycle';
+
+/** The web build's own native halves; a half installed earlier (the simulator's, a test's) stays. */
+export function installWebHalves(): void {
+  if (!hasNative('kvStore')) installNative('kvStore', new CapacitorKeyValueStore());
+  if (!hasNative('connectivity')) installNative('connectivity', webConnectivity);
+  if (!hasNative('lifecycle')) installNative('lifecycle', defaultLifecycle());
+}
+
+/** Portrait only. A browser page cannot lock the screen, so this does nothing there. */
+function lockPortrait(): void {
+  const orientation = (globalThis.screen as (Screen & { orientation?: { lock?: (o: string) => Promise<void> } }) | undefined)
+    ?.orientation;
+  // Browsers refuse the lock outside full screen; that refusal is expected and kept quiet.
+  orientation?.lock?.('portrait').catch(() => undefined);
+}
+
+let mainStarted: Promise<void> | undefined;
+let appStarted = false;
+let root: Root | undefined;
+
+/** The app's entry; a second call (a second effect run, a second script load) starts nothing new. */
+export function main(container: HTMLElement | null = document.getElementById('root')): Promise<void> {
+  mainStarted ??= (async () => {
+    await initCrashReporting();
+    lockPortrait();
+    installErrorRoutes();
+    void initApp(container);
+  })();
+  return mainStarted;
+}
+
+/** Every step runs at once, in order; only the root app waits, for the preference store. */
+export async function initApp(container: HTMLElement | null): Promise<void> {
+  if (appStarted) return;
+  appStarted = true;
+  try {
+    hostCalls.activateHost().catch((error: unknown) => log('activation call failed', error));
+  } catch (error) {
+    log('activation call failed', error);
+  }
+  hostCalls.openBleStream();
+  hostCalls.createHostBridge();
+  SpUtil.getInstance().then(
+    () => showRoot(container),
+    // Without a preference store no screen is shown.
+    (error: unknown) => onGlobalError(error),
+  );
+}
+
+function showRoot(container: HTMLElement | null): void {
+  if (!container || root) return;
+  root = createRoot(container, {
+    // Boundaries have reported the error already; React's own report would only print it again.
+    onCaughtError: () => undefined,
+    onUncaughtError: (error, info) => recordRenderError(error, 'root', info.componentStack),
+    onRecoverableError: (error) => log('recoverable render error', error),
+  });
+  root.render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+}
