@@ -1,16 +1,7 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { startSimulatedPhone } from './sim';
+import { installWebHalves, main } from './app/startup';
 
-function App() {
-  return (
-    <main data-testid="app-root" style={{ padding: 16 }}>
-      <h1 style={{ fontSize: 20 }}>Vortane +</h1>
-    </main>
-  );
-}
-
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <App />
-  </StrictMode>,
-);
+// The web build's native side comes first, so that every half the app asks for is in place.
+startSimulatedPhone();
+installWebHalves();
+void main();

@@ -1,0 +1,57 @@
+// The web build's native side. startSimulatedPhone() puts the simulated halves into the native
+// registry; when the page is opened with ?sim (or ?sim=<scenario>) it also exposes the control
+// API as window.__sim and shows the debug panel. Without ?sim neither exists.
+import { installNative } from '../platform/native';
+import { SimControl } from './SimControl';
+import { mountSimPanel } from './SimPanel';
+import { scenarioIds } from './scenarios';
+import { createWindowApi, type SimWindowApi } from './windowApi';
+
+declare global {
+  interface Window {
+    __sim?: SimWindowApi;
+  }
+}
+
+export interface StartOptions {
+  /** The page's query text; the location's by default. */
+  search?: string;
+  /** Where the panel goes; the page's document by default. */
+  doc?: Document;
+}
+
+let started: SimControl | undefined;
+let unmountPanel: (() => void) | undefined;
+
+/** Answers take a little while in the browser, as over a real radio link. */
+const BROWSER_LATENCY = { min: 20, max: 80 };
+const SCAN_STEP_MS = 400;
+
+export function startSimulatedPhone(options: StartOptions = {}): SimControl {
+  if (started) return started;
+  const search = options.search ?? globalThis.location?.search ?? '';
+  const params = new URLSearchParams(search);
+  const wanted = params.get('sim');
+  const scenario = wanted && scenarioIds().includes(wanted) ? wanted : 'default';
+  const sim = new SimControl({ scenario, latency: BROWSER_LATENCY, scanStepMs: SCAN_STEP_MS });
+  installNative('ble', sim.ble);
+  started = sim;
+  if (params.has('sim') && typeof window !== 'undefined') {
+    const api = createWindowApi(sim);
+    window.__sim = api;
+    unmountPanel = mountSimPanel(api, options.doc ?? document);
+  }
+  return sim;
+}
+
+/** Tests start each case from a phone side that was never started. */
+export function resetSimulatedPhoneForTests(): void {
+  started?.ble.reset();
+  started = undefined;
+  unmountPanel?.();
+  unmountPanel = undefined;
+  if (typeof window !== 'undefined') delete window.__sim;
+}
+
+export { SimControl } from './SimControl';
+export type { SimWindowApi } from './windowApi';
