@@ -7,6 +7,7 @@ import { setIsActiveDisconnect } from '../flags';
 import { BaseEvent } from './BaseEvent';
 import type { BleListener } from './BleListener';
 import { DeviceBle, DeviceBleFormatError } from './DeviceBle';
+import { fireAndForget } from '../../platform/fireAndForget';
 
 export type { BleListener } from './BleListener';
 
@@ -19,23 +20,6 @@ export class BleEventFormatError extends Error {
 
 function ble(): BleNative {
   return getNative('ble');
-}
-
-/**
- * Calls nobody waits for: a failure ends in the global error seam instead of as an unhandled
- * rejection, and the returned promise settles without rejecting.
- */
-function fireAndForget(call: () => Promise<unknown>): Promise<unknown> {
-  let pending: Promise<unknown>;
-  try {
-    pending = call();
-  } catch (error) {
-    pending = Promise.reject(error);
-  }
-  return pending.catch((error: unknown) => {
-    reportGlobalError(error);
-    return undefined;
-  });
 }
 
 /** A listener method may be asynchronous; its failure must not become an unhandled rejection. */
