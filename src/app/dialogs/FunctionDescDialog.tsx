@@ -52,14 +52,15 @@ export class FunctionDescDialog {
   }
 
   /** Opens the dialog over the current route and returns at once. */
-  show(context: Navigator = appNavigator()): void {
-    this.navigator = context;
+  show(context?: Navigator | null): void {
+    const navigator = context ?? appNavigator();
+    this.navigator = navigator;
     this.route = dialogRoute(() => this.build(), {
       name: 'FunctionDescDialog',
       canPop: () => this.canPop,
       onPopRefused: () => this.onBack?.(),
     });
-    void context.push(this.route);
+    void navigator.push(this.route);
   }
 
   /** Closes this dialog if it is still open; what an action passed in calls to close it. */
@@ -100,7 +101,7 @@ export class FunctionDescDialog {
   }
 
   /** The notice sent when a permission was refused for good: the text and a button to the app's settings page. */
-  static goSetting(context: Navigator | undefined, text: string): void {
+  static goSetting(context: Navigator | null | undefined, text: string): void {
     const navigator = context ?? appNavigator();
     const route = dialogRoute(() => <SettingNotice text={text} onClose={() => navigator.remove(route)} />, {
       name: 'goSetting',
