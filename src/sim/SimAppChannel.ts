@@ -1,8 +1,9 @@
 // The app channel's native half: the phone side keeps what it is told about the watch (its model
 // code and the connected address, empty after a disconnect the user asked for).
+import type { AppChannelNative } from '../platform/native';
 import type { SimLog } from './SimLog';
 
-export class SimAppChannel {
+export class SimAppChannel implements AppChannelNative {
   activated = false;
   watchTypeText: string | undefined;
   bleAddressText: string | undefined;

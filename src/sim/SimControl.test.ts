@@ -159,6 +159,9 @@ describe('host bridge and app channel', () => {
       sms: 'permanentlyDenied',
       notification: 'granted',
     });
+    expect(sim.permissions.requests).toEqual([['location', 'bluetoothScan', 'sms', 'notification']]);
+    // The app's own reader sees the same statuses through the web half.
+    expect(await sim.permissions.status('bluetoothScan')).toBe('permanentlyDenied');
     expect(() => api.setPermission('camera', 'denied')).toThrow(TypeError);
     expect(() => api.setPermission('location', 'maybe' as 'denied')).toThrow(TypeError);
   });

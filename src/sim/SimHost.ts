@@ -1,7 +1,7 @@
 // The host plug-in's native half as a phone would behave: its installed apps and which of them
 // forward notifications, the notification-access switch, phone notifications it posts, the back
 // key, the app language and the day's figures it is handed. Every call lands in the log.
-import type { NativeBool } from '../platform/native';
+import type { HostDayFigures, HostNative, NativeBool } from '../platform/native';
 import type { SimLog } from './SimLog';
 
 export interface InstalledApp {
@@ -11,16 +11,7 @@ export interface InstalledApp {
   packages: string;
 }
 
-/** What "sendDataToBase" carries: the day's figures of the newer family. */
-export interface DayFigures {
-  heartRate: number;
-  bloodOx: number;
-  steps: number;
-  calories: number;
-  deepSleepTotalHour: string;
-  lightSleepTotalHour: string;
-  awakeSleepTotalHour: string;
-}
+export type DayFigures = HostDayFigures;
 
 export const DEFAULT_APPS: readonly InstalledApp[] = [
   { name: 'Messages', notify: true, packages: 'com.android.messaging' },
@@ -35,7 +26,7 @@ interface Subscriber {
   onError: (error: unknown) => void;
 }
 
-export class SimHost {
+export class SimHost implements HostNative {
   apps: InstalledApp[] = DEFAULT_APPS.map((a) => ({ ...a }));
   /** The app may read the phone's notifications. */
   notificationAccess = true;

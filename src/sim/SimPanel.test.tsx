@@ -14,7 +14,7 @@ describe('startSimulatedPhone', () => {
     ['?x=1&sim=busy', true],
   ])('with the query "%s" exposes the control API and the panel: %s', (search, exposed) => {
     const sim = startSimulatedPhone({ search });
-    expect(getNative('ble')).toBe(sim.ble);
+    expect([getNative('ble'), getNative('host'), getNative('appChannel'), getNative('permissions')]).toEqual([sim.ble, sim.host, sim.channel, sim.permissions]);
     expect(window.__sim !== undefined).toBe(exposed);
     expect(document.querySelector('#sim-panel-root') !== null).toBe(exposed);
   });

@@ -1,10 +1,11 @@
-// The phone's run-time permissions as knobs: each permission's status, and what the phone answers
-// when the app asks (the user's choice in the system prompt).
+// The web permission half with knobs: each permission's status, and what the user answers in
+// the system prompt when the app asks (granted unless a knob says otherwise).
+import type { PermissionName, PermissionStatus } from '../platform/native';
+import { PERMISSION_NAMES, WebPermissions } from '../platform/permissions';
 import type { SimLog } from './SimLog';
 
-export const PERMISSIONS = ['location', 'notification', 'bluetoothScan', 'bluetoothConnect', 'sms', 'installPackages'] as const;
-export type PermissionName = (typeof PERMISSIONS)[number];
-export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied';
+export const PERMISSIONS = PERMISSION_NAMES;
+export type { PermissionName, PermissionStatus };
 
 export function isPermissionName(name: unknown): name is PermissionName {
   return typeof name === 'string' && (PERMISSIONS as readonly string[]).includes(name);
@@ -14,53 +15,47 @@ export function isPermissionStatus(status: unknown): status is PermissionStatus 
   return status === 'granted' || status === 'denied' || status === 'permanentlyDenied';
 }
 
-export class SimPermissions {
-  private statuses = new Map<PermissionName, PermissionStatus>();
-  /** What the user answers in the system prompt, per permission; granted when unset. */
-  private answers = new Map<PermissionName, PermissionStatus>();
-  settingsOpened = 0;
+export class SimPermissions extends WebPermissions {
+  private readonly known = new Map<PermissionName, PermissionStatus>();
+  private readonly answers = new Map<PermissionName, PermissionStatus>();
 
-  constructor(private readonly log: SimLog) {}
-
-  async status(name: PermissionName): Promise<PermissionStatus> {
-    return this.statuses.get(name) ?? 'granted';
+  constructor(private readonly log: SimLog) {
+    super();
   }
 
-  /** Asks for several permissions in one prompt; each answer becomes that permission's status. */
-  async request(names: PermissionName[]): Promise<Record<string, PermissionStatus>> {
-    const out: Record<string, PermissionStatus> = {};
-    for (const name of names) {
-      // A permanently denied permission shows no prompt and stays so.
-      const now = this.statuses.get(name) ?? 'granted';
-      const next = now === 'permanentlyDenied' ? now : (this.answers.get(name) ?? 'granted');
-      this.statuses.set(name, next);
-      out[name] = next;
-    }
-    this.log.add('control', 'permission request', { ...out });
-    return out;
-  }
-
-  async openAppSettings(): Promise<unknown> {
-    this.settingsOpened++;
-    this.log.add('control', 'open app settings');
-    return undefined;
-  }
-
-  setStatus(name: PermissionName, status: PermissionStatus): void {
-    this.statuses.set(name, status);
+  override setStatus(name: PermissionName, status: PermissionStatus): void {
+    this.known.set(name, status);
+    super.setStatus(name, status);
   }
 
   setAnswer(name: PermissionName, status: PermissionStatus): void {
     this.answers.set(name, status);
   }
 
+  /** Each permission asked for takes the user's answer; a permanently denied one shows no prompt. */
+  override async request(names: PermissionName[]): Promise<Record<string, PermissionStatus>> {
+    for (const name of names) {
+      if (this.known.get(name) !== 'permanentlyDenied') this.setStatus(name, this.answers.get(name) ?? 'granted');
+    }
+    const answer = await super.request(names);
+    this.log.add('control', 'permission request', { ...answer });
+    return answer;
+  }
+
+  override async openAppSettings(): Promise<unknown> {
+    this.log.add('control', 'open app settings');
+    return super.openAppSettings();
+  }
+
   snapshot(): Record<PermissionName, PermissionStatus> {
-    return Object.fromEntries(PERMISSIONS.map((p) => [p, this.statuses.get(p) ?? 'granted'])) as Record<PermissionName, PermissionStatus>;
+    return Object.fromEntries(PERMISSIONS.map((p) => [p, this.known.get(p) ?? 'granted'])) as Record<PermissionName, PermissionStatus>;
   }
 
   reset(): void {
-    this.statuses.clear();
+    for (const name of PERMISSIONS) this.setStatus(name, 'granted');
+    this.known.clear();
     this.answers.clear();
+    this.requests.length = 0;
     this.settingsOpened = 0;
   }
 }

@@ -1,5 +1,5 @@
-// The web build's native side. startSimulatedPhone() puts the simulated halves into the native
-// registry; when the page is opened with ?sim (or ?sim=<scenario>) it also exposes the control
+// The web build's native side. startSimulatedPhone() puts the simulated halves (Bluetooth, host
+// plug-in, app channel, permissions) into the native registry; when the page is opened with ?sim (or ?sim=<scenario>) it also exposes the control
 // API as window.__sim and shows the debug panel. Without ?sim neither exists.
 import { installNative } from '../platform/native';
 import { SimControl } from './SimControl';
@@ -35,6 +35,9 @@ export function startSimulatedPhone(options: StartOptions = {}): SimControl {
   const scenario = wanted && scenarioIds().includes(wanted) ? wanted : 'default';
   const sim = new SimControl({ scenario, latency: BROWSER_LATENCY, scanStepMs: SCAN_STEP_MS });
   installNative('ble', sim.ble);
+  installNative('host', sim.host);
+  installNative('appChannel', sim.channel);
+  installNative('permissions', sim.permissions);
   started = sim;
   if (params.has('sim') && typeof window !== 'undefined') {
     const api = createWindowApi(sim);
