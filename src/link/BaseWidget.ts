@@ -278,3 +278,8 @@ export class BaseWidget {
     }, BUSY_MESSAGE_DELAY_MS);
   }
 }
+
+/** Tests start before the main page was ever built. */
+export function resetAppContextForTests(): void {
+  appContextValue = undefined;
+}
