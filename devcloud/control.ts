@@ -2,9 +2,14 @@
 // the scenario, a reset, the request log and the current development SMS code. Loopback only.
 import { isLoopback, type Exchange } from './http.ts';
 import type { DevCloud } from './server.ts';
-import type { ScenarioPatch } from './state.ts';
+import type { Scenario, ScenarioPatch } from './state.ts';
 
 export const CONTROL_PREFIX = '/__devcloud/';
+
+/** The scenario as the control routes show it: the credentials can be set but are never shown. */
+export function shownScenario(scenario: Scenario): Omit<Scenario, 'credentials'> & { credentials: Record<string, string> } {
+  return { ...scenario, credentials: Object.fromEntries(Object.keys(scenario.credentials).map((k) => [k, '***'])) };
+}
 
 export function handleControl(ex: Exchange, cloud: DevCloud, route: string, body: unknown): void {
   if (!isLoopback(ex.req.socket.remoteAddress)) return ex.json({ error: 'loopback only' }, 403);
@@ -12,7 +17,7 @@ export function handleControl(ex: Exchange, cloud: DevCloud, route: string, body
   const get = ex.req.method === 'GET';
   switch (route) {
     case 'state':
-      if (get) return ex.json({ scenario: state.scenario });
+      if (get) return ex.json({ scenario: shownScenario(state.scenario) });
       break;
     case 'scenario':
       if (!get) {
@@ -23,13 +28,13 @@ export function handleControl(ex: Exchange, cloud: DevCloud, route: string, body
           return ex.json({ error: '"rules" must be a list of rules with a "match"' }, 400);
         }
         state.setScenario(body as ScenarioPatch);
-        return ex.json({ scenario: state.scenario });
+        return ex.json({ scenario: shownScenario(state.scenario) });
       }
       break;
     case 'reset':
       if (!get) {
         cloud.reset();
-        return ex.json({ scenario: cloud.state.scenario });
+        return ex.json({ scenario: shownScenario(cloud.state.scenario) });
       }
       break;
     case 'log':

@@ -35,6 +35,16 @@ describe('control routes', () => {
     expect(await (await get('/__devcloud/log')).json()).toEqual({ log: [] });
   });
 
+  it('never show the credentials they can set', async () => {
+    const answers = [
+      await (await get('/__devcloud/state')).text(),
+      await (await post('/__devcloud/scenario', { credentials: { partnerAppKey: 'f'.repeat(32) } })).text(),
+      await (await post('/__devcloud/reset', {})).text(),
+    ].join('\n');
+    expect(answers).toContain('"credentials"');
+    for (const secret of [...Object.values(devValues), 'f'.repeat(32)].filter((v) => v.length > 3)) expect(answers).not.toContain(secret);
+  });
+
   it.each([
     ['a scenario that is not an object', () => post('/__devcloud/scenario', '[1]'), 400],
     ['a rule list that is not one', () => post('/__devcloud/scenario', { rules: [{ hang: true }] }), 400],
