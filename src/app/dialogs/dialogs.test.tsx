@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { installNative, type NativeHalves } from '../../platform/native';
+import { installNative } from '../../platform/native';
 import { renderStage } from '../navigation/testStage';
 import { resetWqProgressHUBForTests, toastCalls } from '../WqProgressHUB';
 import { FunctionDescDialog, type FunctionDescDialogFields } from './FunctionDescDialog';
@@ -109,7 +109,7 @@ describe('FunctionDescDialog', () => {
 describe('FunctionDescDialog.goSetting', () => {
   function installPermissions() {
     const openAppSettings = vi.fn(async () => true);
-    installNative('permissions' as keyof NativeHalves, { openAppSettings } as never);
+    installNative('permissions', { status: async () => 'granted', request: async () => ({}), openAppSettings });
     return openAppSettings;
   }
 

@@ -36,3 +36,6 @@ export function MyAppBarWidget({ height = 40, title, showBack = false, onBack }:
     </header>
   );
 }
+
+/** The size the bar asks of the screen frame below the status bar: the full width by its height. */
+MyAppBarWidget.preferredSize = (height = 40): { width: number; height: number } => ({ width: Infinity, height });
