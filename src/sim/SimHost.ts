@@ -110,6 +110,7 @@ export class SimHost implements HostNative {
         subscriber.onEvent({ ...event });
       } catch (error) {
         this.log.add('host', 'listener failed', { error: String(error) });
+        throw error;
       }
     }, 0);
   }

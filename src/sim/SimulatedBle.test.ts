@@ -127,6 +127,18 @@ describe('the link', () => {
     expect(s.events).toEqual([]);
   });
 
+  it('a failed connect leaves an existing link alone', async () => {
+    const { sim, settle, link, events } = startSim();
+    await link();
+    sim.outOfRange(30, 1);
+    await settle(100);
+    events.length = 0;
+    await sim.ble.connect({ address: sim.phone.watches[1]!.address });
+    await settle(100);
+    expect(events).toEqual([]);
+    expect(sim.ble.linkedWatch()).toBe(sim.phone.watches[0]);
+  });
+
   it('refuses connects N times, then connects', async () => {
     const { sim, settle, codes } = startSim();
     sim.refuseConnects(2, 0);
@@ -194,6 +206,49 @@ describe('the link', () => {
     await settle();
     expect(codes()).toEqual([8, 8, 5]);
     expect(events.length).toBe(3);
+  });
+});
+
+describe('the event stream', () => {
+  it('goes on after a receiver fails on an event, and the failure still surfaces as uncaught', async () => {
+    const { sim, settle } = startSim();
+    const raised: (() => void)[] = [];
+    vi.stubGlobal('queueMicrotask', (fn: () => void) => raised.push(fn));
+    const seen: number[] = [];
+    sim.ble.listen(
+      (e) => {
+        const { code } = e as { code: number };
+        seen.push(code);
+        if (code === 4) throw new Error('receiver broke');
+      },
+      () => undefined,
+    );
+    try {
+      await sim.ble.connect({ address: sim.phone.watches[0]!.address });
+      await settle();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    expect(seen).toEqual([4, 6]);
+    expect(raised).toHaveLength(1);
+    expect(() => raised[0]!()).toThrow('receiver broke');
+  });
+
+  it('a new subscription takes the stream over', async () => {
+    const { sim, settle, events } = startSim();
+    const second: unknown[] = [];
+    const cancel = sim.ble.listen(
+      (e) => second.push(e),
+      () => undefined,
+    );
+    await sim.ble.startScanBluetooth();
+    await settle();
+    expect(events).toEqual([]);
+    expect(second.length).toBeGreaterThan(1);
+    cancel();
+    await sim.ble.stopScanBluetooth();
+    await settle();
+    expect(second.at(-1)).not.toEqual({ code: 3 });
   });
 });
 

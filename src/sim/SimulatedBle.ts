@@ -93,7 +93,6 @@ export class SimulatedBle implements BleNative {
       this.phone.log.add('ble', 'connect ignored', { reason: 'already linked' });
       return undefined;
     }
-    if (this.link) this.closeLink(true);
     const failure = !this.phone.bluetoothOn
       ? 'bluetooth off'
       : !watch
@@ -103,11 +102,13 @@ export class SimulatedBle implements BleNative {
           : watch.refuseConnects > 0
             ? 'refused'
             : undefined;
+    // A connect that fails reports nothing and changes nothing; the app's own time-out notices.
     if (failure || !watch) {
       if (watch && failure === 'refused') watch.refuseConnects--;
       this.phone.log.add('ble', 'connect failed', { reason: failure });
       return undefined;
     }
+    if (this.link) this.closeLink(true);
     const link: Link = { id: this.nextLinkId++, watch, up: false, authenticated: false };
     this.link = link;
     this.lost = undefined;
@@ -307,7 +308,12 @@ export class SimulatedBle implements BleNative {
     try {
       subscriber.onEvent(data === undefined ? { code } : { code, data });
     } catch (error) {
+      // The stream goes on with the next event; the receiver's error still surfaces as uncaught,
+      // as it would from the plug-in's own event channel.
       this.phone.log.add('ble', 'listener failed', { code, error: String(error) });
+      queueMicrotask(() => {
+        throw error;
+      });
     }
   }
 }
