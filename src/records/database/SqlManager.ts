@@ -10,13 +10,25 @@ import { DROPPED_TABLES } from './schema';
 
 export type SqlDriverFactory = () => Promise<SqlDriver>;
 
-/** The browser keeps the file in OPFS through a Worker; Node (tests, benchmarks) keeps it in memory. */
+/**
+ * The browser keeps the file in OPFS through a Worker; Node (benchmarks, tests) keeps it in memory.
+ * Under Vitest the browser tests use memory too: their files share one origin, and the pool takes
+ * one connection at a time. The Worker driver has tests of its own.
+ */
 const defaultDriverFactory: SqlDriverFactory = async () => {
-  if (typeof window !== 'undefined' && typeof Worker !== 'undefined') {
+  if (typeof window !== 'undefined' && typeof Worker !== 'undefined' && !underVitest()) {
     return (await import('./workerDriver')).openWorkerDriver();
   }
   return (await import('./memoryDriver')).openMemoryDriver();
 };
+
+function underVitest(): boolean {
+  try {
+    return import.meta.env?.MODE === 'test' || Boolean(import.meta.env?.VITEST);
+  } catch {
+    return false;
+  }
+}
 
 let driverFactory: SqlDriverFactory = defaultDriverFactory;
 let shared: SqlManager | null = null;
