@@ -13,37 +13,10 @@ import { navigatorKey } from '../app/navigation/navigatorKey';
 import * as globalErrors from '../app/reportGlobalError';
 import { installNative } from '../platform/native';
 import { SimControl } from '../sim/SimControl';
+import { BleBridge, resetBleBridgeForTests } from './ble_bridge/BleBridge';
 import * as baseCloud from './cloud/baseCloud';
 
 const bytesOf = (text: string) => [...text].map((c) => c.charCodeAt(0));
-
-/** Hands the simulated plug-in's events to the listener as the bridge does, code by code. */
-function bridgeEvents(widget: BaseWidget) {
-  return (event: unknown) => {
-    const { code, data } = event as { code?: number; data?: unknown };
-    switch (code) {
-      case 1:
-        return widget.onFoundDevice((JSON.parse(String(data)) as string[]).map((t) => JSON.parse(t)));
-      case 2:
-        return widget.onScanStart();
-      case 3:
-        return widget.onScanStop();
-      case 4:
-      case 5:
-        return widget.onConnectionStateChange(code);
-      case 6:
-        return widget.onServicesDiscovered();
-      case 8:
-        return void widget.onReceivedDataListener(data as number[]);
-      case 9:
-        return widget.onBluetoothOff();
-      case 10:
-        return widget.onBluetoothOn();
-      case 11:
-        return widget.onReConnected();
-    }
-  };
-}
 
 interface RigOptions {
   store?: Record<string, number>;
@@ -56,17 +29,14 @@ async function rig(scenario: string, { store = {}, getUserInfo = async () => {} 
   for (const [key, value] of Object.entries(store)) await SpUtil.putInt(key, value);
   const sim = new SimControl({ scenario });
   installNative('ble', sim.ble);
+  installNative('host', sim.host);
+  installNative('appChannel', sim.channel);
   const checkAndUpgrade = vi.fn(async () => {});
-  const ports: BaseWidgetPorts = {
-    ...defaultBaseWidgetPorts,
-    BleConnectedBroadcast: () => sim.host.BleConnectedBroadcast(),
-    BleDisconnectedBroadcast: () => sim.host.BleDisconnectedBroadcast(),
-    saveWatchTypeToAndroidNative: (watchType) => sim.channel.watchType({ watchType }),
-    checkAndUpgrade,
-    getUserInfo: vi.fn(getUserInfo),
-  };
+  const ports: BaseWidgetPorts = { ...defaultBaseWidgetPorts, checkAndUpgrade, getUserInfo: vi.fn(getUserInfo) };
   const widget = new BaseWidget(undefined, ports);
-  sim.ble.listen(bridgeEvents(widget), () => undefined);
+  const bridge = new BleBridge();
+  bridge.initEvent();
+  bridge.listener = widget;
   appEventBus().on('link', (v) => {
     if (v === LinkEvent.ready) sim.log.add('control', 'ready');
   });
@@ -123,6 +93,7 @@ function linkEvents() {
 beforeEach(() => {
   vi.useFakeTimers();
   resetBusesForTests();
+  resetBleBridgeForTests();
   resetWqProgressHUBForTests();
   navigatorKey.currentState = null;
 });

@@ -12,7 +12,9 @@ import { S } from '../i18n/S';
 import type { MessageKey } from '../i18n/keys';
 import { setOnCloudProfileStored } from './cloud/baseCloud';
 import { defaultBaseWidgetPorts, type BaseWidgetPorts } from './base_widget/ports';
-import { appEventBus, LinkEvent, type DeviceBle } from './events/events';
+import type { BleListener } from './ble_bridge/BleListener';
+import type { DeviceBle } from './ble_bridge/DeviceBle';
+import { appEventBus, LinkEvent } from './events/events';
 import type { OverlayEntries } from './base_widget/overlayEntries';
 import { isLoadingData, isUpgrading, setIsBleConnected, setNeedRefreshAfterConnect } from './flags';
 import { isNewerFamily } from './modelTests';
@@ -80,7 +82,7 @@ function storedWatchAddress(): string {
 
 let appContextValue: AppContext | undefined;
 
-export class BaseWidget {
+export class BaseWidget implements BleListener {
   /** Set by the main page on every build; reading it before the first build is a programming error. */
   static get appContext(): AppContext {
     if (!appContextValue) throw new Error('BaseWidget.appContext was read before the main page was built');

@@ -2,9 +2,9 @@
 // authentication, the host's link broadcasts, the app channel and the two cloud calls. One object,
 // so that tests can watch every call and the app wires the real ones in one place.
 import { SpKey, SpUtil } from '../../app/SpUtil';
-import { config } from '../../config';
-import { getNative } from '../../platform/native';
 import { BleBridge } from '../ble_bridge/BleBridge';
+import { HostBridge } from '../host_bridge/HostBridge';
+import { MethodChannelTools } from '../MethodChannelTools';
 import { checkAndUpgrade, getUserInfo } from '../cloud/baseCloud';
 
 /** The handshake's commands, by the names of the command vocabulary. */
@@ -37,8 +37,7 @@ function send(command: string): void {
 
 const profileField = (key: string, defValue: number) => String(SpUtil.getInt(key, { defValue }));
 
-// Interim wiring until the command vocabulary and the host bridges are in place; the texts are
-// the watch's own.
+// Interim wiring until the command vocabulary is in place; the texts are the watch's own.
 const interimCommands: HandshakeCommands = {
   getWatchType: () => send('RVERD'),
   setUserInfo: () =>
@@ -62,10 +61,10 @@ const interimCommands: HandshakeCommands = {
 
 export const defaultBaseWidgetPorts: BaseWidgetPorts = {
   commands: interimCommands,
-  auth: () => getNative('ble').auth({ authCode: config.bleAuthCode }),
-  BleConnectedBroadcast: () => undefined,
-  BleDisconnectedBroadcast: () => undefined,
-  saveWatchTypeToAndroidNative: () => undefined,
+  auth: () => BleBridge.auth(),
+  BleConnectedBroadcast: () => HostBridge.BleConnectedBroadcast(),
+  BleDisconnectedBroadcast: () => HostBridge.BleDisconnectedBroadcast(),
+  saveWatchTypeToAndroidNative: (watchType) => MethodChannelTools.saveWatchTypeToAndroidNative(watchType),
   checkAndUpgrade,
   getUserInfo,
 };

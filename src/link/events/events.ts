@@ -1,15 +1,10 @@
 // The event vocabulary of the two buses. TypeScript erases element types, so each bus value is
 // fired under its kind: integer link events, reply byte lists and device lists are told apart by
 // the name they are fired under, never by inspecting the value.
+import type { DeviceBle } from '../ble_bridge/DeviceBle';
 import { EventBus } from './EventBus';
 
-/** A scanned or paired watch as the bridge reports it (the bridge's record has these members). */
-export interface DeviceBle {
-  name?: string | null;
-  rssi?: number | null;
-  address?: string | null;
-  imagePath?: string | null;
-}
+export type { DeviceBle } from '../ble_bridge/DeviceBle';
 
 /** Integer link events of the app bus. */
 export const LinkEvent = {
