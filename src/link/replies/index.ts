@@ -1,0 +1,10 @@
+// The one place where received byte lists become reply texts and fields.
+export { Reply, ReplyFormatError, parseStrictDecimal } from './Reply';
+export * from './recognise';
+export * from './handshake';
+export * from './today';
+export * from './history';
+export * from './settings';
+export * from './functions';
+export * from './personal';
+export * from './pulseWave';
