@@ -29,6 +29,11 @@ test('with ?sim the page has window.__sim and the debug panel', async () => {
     await page.getByTestId('sim-panel-body').waitFor({ state: 'visible' });
     await page.getByRole('button', { name: 'BT off' }).click();
     assert.equal(await page.evaluate(() => (window as SimWindow).__sim!.phone().bluetoothOn), false);
+    // The cloud stand-in's knobs go through its control route.
+    await page.getByRole('button', { name: 'read' }).click();
+    await page.getByTestId('sim-panel-message').getByText('cloud state ok').waitFor();
+    const cloud = JSON.parse(await page.getByLabel('cloud scenario').inputValue()) as unknown;
+    assert.equal(typeof cloud, 'object');
   } finally {
     await context.close();
   }
