@@ -4,6 +4,7 @@ import { Mutex } from 'async-mutex';
 import { config } from '../config';
 import { getNative, type StoredValue } from '../platform/native';
 import { BpModel } from '../records/models/BpModel';
+import { DeviceBle } from '../link/ble_bridge/DeviceBle';
 import { logWarn } from './log';
 
 /** Every preference key, spelt as stored ("gendar", "weigeht", "workModle" are stored formats). */
@@ -165,6 +166,15 @@ export class SpUtil {
       logWarn(`SpUtil: "${key}" does not hold a blood-pressure result`);
       return new BpModel();
     }
+  }
+
+  /**
+   * The stored watch's address without its ":" and "-" separators; "" when nothing is stored or
+   * the stored text is not the device line the app writes.
+   */
+  static getCurrentConnectedBleAddress(): string {
+    const device = DeviceBle.fromStoredText(SpUtil.getString(SpKey.last_connect_BLE_devices, { defValue: '' }));
+    return (device?.address ?? '').replace(/[:-]/g, '');
   }
 
   static get pelorinBaseUrl(): string {

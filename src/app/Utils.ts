@@ -1,3 +1,4 @@
+import { DeviceBle } from '../link/ble_bridge/DeviceBle';
 import { SpKey, SpUtil } from './SpUtil';
 
 let lastTapMillis = 0;
@@ -21,6 +22,17 @@ export const Utils = {
     const ignore = now - lastTapMillis < timeout;
     lastTapMillis = now;
     return ignore;
+  },
+
+  /**
+   * The paired watch with its picture. Nothing stored, or a text that is not the device line the
+   * app writes, gives the generic record.
+   */
+  getDeviceInfor(): DeviceBle {
+    const stored = DeviceBle.fromStoredText(SpUtil.getString(SpKey.last_connect_BLE_devices, { defValue: '' }));
+    const device = stored ?? new DeviceBle({ name: 'Smart Vortane', rssi: 0, address: '' });
+    device.imagePath = Utils.getWatchImagePath();
+    return device;
   },
 
   getWatchImagePath(): string {
