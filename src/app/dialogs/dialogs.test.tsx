@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { installNative } from '../../platform/native';
 import { renderStage } from '../navigation/testStage';
+import { logWarn } from '../log';
+import { setGlobalErrorHandler } from '../reportGlobalError';
 import { resetWqProgressHUBForTests, toastCalls } from '../WqProgressHUB';
 import { FunctionDescDialog, type FunctionDescDialogFields } from './FunctionDescDialog';
 import { ZrDialog } from './ZrDialog';
@@ -124,6 +126,23 @@ describe('FunctionDescDialog.goSetting', () => {
     await userEvent.click(button('Authorization'));
     await vi.waitFor(() => expect(openAppSettings).toHaveBeenCalledTimes(1));
     expect(navigator.routes).toHaveLength(1);
+  });
+
+  it('a settings page that fails to open still closes the notice and ends as an uncaught error', async () => {
+    const failure = new Error('no settings activity');
+    installNative('permissions', {
+      status: async () => 'granted',
+      request: async () => ({}),
+      openAppSettings: async () => Promise.reject(failure),
+    });
+    const seen: unknown[] = [];
+    setGlobalErrorHandler((error) => seen.push(error));
+    const { navigator } = await renderStage(<div>home</div>);
+    FunctionDescDialog.goSetting(navigator, 'refused');
+    await userEvent.click(button('Authorization'));
+    expect(navigator.routes).toHaveLength(1);
+    await vi.waitFor(() => expect(seen).toEqual([failure]));
+    setGlobalErrorHandler((error) => logWarn('GlobalError Catch Exception', error));
   });
 
   it.each([

@@ -99,6 +99,18 @@ describe('the app navigator', () => {
     expect(above.didPop).toHaveBeenCalledTimes(1);
   });
 
+  it('a page over a dialog hears of its own pop, while the page under the dialog hears nothing', async () => {
+    const { observer, home, navigator } = await stageWithObserver();
+    void navigator.push(dialogRoute(() => <div>dialog</div>));
+    const above = spyAware();
+    void navigator.push(pageRoute(() => <Watched name="over the dialog" observer={observer} aware={above} />));
+    await expect.element(page.getByText('over the dialog')).toBeInTheDocument();
+    navigator.pop();
+    expect(above.didPop).toHaveBeenCalledTimes(1);
+    expect(home.didPushNext).not.toHaveBeenCalled();
+    expect(home.didPopNext).not.toHaveBeenCalled();
+  });
+
   it('removing the current page shows the page below again and tells it so; removing a covered page does not', async () => {
     const { home, navigator } = await stageWithObserver();
     const middle = pageRoute(() => <div>middle</div>);
