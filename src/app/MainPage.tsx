@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { SpKey, SpUtil } from './SpUtil';
 import { WqProgressHUB } from './WqProgressHUB';
 import { log } from './log';
@@ -14,6 +14,9 @@ import { PendingTab } from './tabPlaceholders';
 import { useNavigator, useRoute } from './navigation/RouteContext';
 import { S } from '../i18n/S';
 import { BaseEvent } from '../link/events/BaseEvent';
+import { BaseWidget, type AppContext } from '../link/BaseWidget';
+import { appOverlayEntries } from '../link/base_widget/overlayEntries';
+import { BleBridge } from '../link/ble_bridge/BleBridge';
 import { LinkEvent, TabClickEvent } from '../link/events/events';
 import { currentTabIndex, isLoadingData, setCurrentTabIndex } from '../link/flags';
 import { VersionQuery } from '../records/update/VersionQuery';
@@ -25,9 +28,15 @@ const tabIcons = [
   ['assets/images/toolbar_systerm_off.png', 'assets/images/toolbar_systerm_on.png'],
 ] as const;
 
-/** Makes the page the one receiver of Bluetooth bridge events. */
-function installBaseListener(): void {
-  log('main page: base listener installed');
+/**
+ * Makes the base listener the one receiver of Bluetooth bridge events: the stream opened last
+ * takes the events over from the one opened at start-up.
+ */
+function installBaseListener(context: AppContext): void {
+  const baseWidget = new BaseWidget(context);
+  const bridge = new BleBridge();
+  bridge.initEvent();
+  bridge.listener = baseWidget;
 }
 
 /**
@@ -43,27 +52,29 @@ export function MainPage() {
   const [guideStep, setGuideStep] = useState<0 | 1>(0);
   const [selected, setSelected] = useState(currentTabIndex);
   const loginKey = useRef<LoginState>(null);
+  const appContext = useMemo<AppContext>(() => ({ navigator, overlay: appOverlayEntries }), [navigator]);
+  BaseWidget.appContext = appContext;
 
   // The login overlay's bus subscription follows the page's mount (and StrictMode's second one).
   useEffect(() => {
     const loginsub = BaseEvent.eventBus.on('link', (value) => {
-      if (value === LinkEvent.showLogin) loginKey.current?.showLoginViewAnimation(navigator);
+      if (value === LinkEvent.showLogin) loginKey.current?.showLoginViewAnimation(appContext);
     });
     const streamSubscription = BaseEvent.eventBus.on('AppThemeEvent', () => log('main page: theme event, the bar stays white'));
     return () => {
       loginsub.cancel();
       streamSubscription.cancel();
     };
-  }, [navigator]);
+  }, [appContext]);
 
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    installBaseListener();
-    VersionQuery.queryVersion(navigator).catch(reportGlobalError);
+    installBaseListener(appContext);
+    VersionQuery.queryVersion(appContext).catch(reportGlobalError);
     if (!guideShown) _checkLogin();
-  }, [navigator, guideShown]);
+  }, [appContext, guideShown]);
 
   // The back key goes to the host; this page never closes. Listening in the capture phase sees the
   // press before the navigator does, so a press that closes a route above this page is not counted.

@@ -20,6 +20,8 @@ import { hostCalls } from './hostCalls';
 import { S } from '../i18n/S';
 import { currentLocale } from '../i18n/lookup';
 import { BaseEvent } from '../link/events/BaseEvent';
+import { OverlayEntriesLayer } from '../link/base_widget/BusyOverlay';
+import { appOverlayEntries } from '../link/base_widget/overlayEntries';
 import { AgreementTipsDialog } from '../system/AgreementTipsDialog';
 import { isAppClosed, subscribeAppClosed } from '../platform/lifecycle';
 import './MyApp.css';
@@ -78,6 +80,7 @@ export function MyApp() {
     <AppLocaleContext.Provider value={locale}>
       <div className="my-app" lang={locale.languageCode} data-testid="my-app">
         <NavigatorHost home={<ErrorBoundary name={accepted ? '/home' : 'consent'}>{home}</ErrorBoundary>} />
+        <OverlayEntriesLayer overlay={appOverlayEntries} />
         <OverlayHost />
       </div>
     </AppLocaleContext.Provider>

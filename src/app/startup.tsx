@@ -12,12 +12,14 @@ import { installNative, hasNative } from '../platform/native';
 import { CapacitorKeyValueStore } from '../platform/kvStore';
 import { webConnectivity } from '../platform/connectivity';
 import { defaultLifecycle } from '../platform/lifecycle';
+import { WebCrashReporting } from '../platform/crash';
 
 /** The web build's own native halves; a half installed earlier (the simulator's, a test's) stays. */
 export function installWebHalves(): void {
   if (!hasNative('kvStore')) installNative('kvStore', new CapacitorKeyValueStore());
   if (!hasNative('connectivity')) installNative('connectivity', webConnectivity);
   if (!hasNative('lifecycle')) installNative('lifecycle', defaultLifecycle());
+  if (!hasNative('crash')) installNative('crash', new WebCrashReporting());
 }
 
 /** Portrait only. A browser page cannot lock the screen, so this does nothing there. */
@@ -52,13 +54,21 @@ export async function initApp(container: HTMLElement | null): Promise<void> {
   } catch (error) {
     log('activation call failed', error);
   }
-  hostCalls.openBleStream();
-  hostCalls.createHostBridge();
+  // Each early call on its own: one native half failing must not keep the app from showing.
+  step(() => hostCalls.openBleStream());
   SpUtil.getInstance().then(
     () => showRoot(container),
     // Without a preference store no screen is shown.
     (error: unknown) => onGlobalError(error),
   );
+}
+
+function step(run: () => void): void {
+  try {
+    run();
+  } catch (error) {
+    onGlobalError(error);
+  }
 }
 
 function showRoot(container: HTMLElement | null): void {

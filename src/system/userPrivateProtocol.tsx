@@ -7,7 +7,7 @@ import { reportGlobalError } from '../app/reportGlobalError';
 import { useAppLocale } from '../app/appLocale';
 import { S } from '../i18n/S';
 import { closeApp } from '../platform/lifecycle';
-import { protocolPermissions } from './protocolPermissions';
+import { permissionStatus, requestPermissions } from '../platform/permissions';
 import './agreements.css';
 
 /**
@@ -15,9 +15,8 @@ import './agreements.css';
  * the user may still be asked). The outcome is neither shown nor stored.
  */
 export async function requestPermission(): Promise<void> {
-  const status = await protocolPermissions.locationStatus();
-  if (status !== 'denied') return;
-  await protocolPermissions.requestLocationAndNotification();
+  if ((await permissionStatus('location')) !== 'denied') return;
+  await requestPermissions(['location', 'notification']);
 }
 
 /**

@@ -1,0 +1,73 @@
+// Test support: the root app on a phone-sized stage with recording native halves, started the way
+// the start-up starts it (the early bridge stream opened, the preference store ready first).
+import { StrictMode } from 'react';
+import { render } from 'vitest-browser-react';
+import { MyApp } from './MyApp';
+import { SpUtil } from './SpUtil';
+import { resetWqProgressHUBForTests } from './WqProgressHUB';
+import { appNavigator } from './navigation/navigatorKey';
+import { BleBridge } from '../link/ble_bridge/BleBridge';
+import { resetBusesForTests } from '../link/events/events';
+import { WebCrashReporting } from '../platform/crash';
+import { FakeAppChannel, FakeBle, FakeHost } from '../platform/fakes';
+import { MemoryKeyValueStore } from '../platform/kvStore';
+import { WebLifecycle, resetLifecycleForTests } from '../platform/lifecycle';
+import { installNative, type StoredValue } from '../platform/native';
+import { WebPermissions } from '../platform/permissions';
+import { VersionQuery } from '../records/update/VersionQuery';
+
+/** Makes the browser report `name` as the phone's locale until `restorePhoneLocale`. */
+export function setPhoneLocale(name: string): void {
+  Object.defineProperty(navigator, 'language', { get: () => name, configurable: true });
+}
+
+export function restorePhoneLocale(): void {
+  delete (navigator as unknown as Record<string, unknown>)['language'];
+}
+
+export interface ShellStart {
+  prefs?: Record<string, StoredValue>;
+  phoneLocale?: string;
+}
+
+export function installShellFakes(prefs: Record<string, StoredValue> = {}) {
+  const store = new MemoryKeyValueStore(prefs);
+  const ble = new FakeBle();
+  const host = new FakeHost();
+  const channel = new FakeAppChannel();
+  const crash = new WebCrashReporting();
+  const lifecycle = new WebLifecycle();
+  const permissions = new WebPermissions();
+  installNative('kvStore', store);
+  installNative('ble', ble);
+  installNative('host', host);
+  installNative('appChannel', channel);
+  installNative('crash', crash);
+  installNative('lifecycle', lifecycle);
+  installNative('permissions', permissions);
+  resetLifecycleForTests();
+  resetBusesForTests();
+  resetWqProgressHUBForTests();
+  VersionQuery.started = 0;
+  return { store, ble, host, channel, crash, lifecycle, permissions };
+}
+
+export async function startShell({ prefs = {}, phoneLocale = 'en-US' }: ShellStart = {}) {
+  const fakes = installShellFakes(prefs);
+  setPhoneLocale(phoneLocale);
+  new BleBridge().initEvent();
+  await SpUtil.getInstance();
+  const screen = await render(
+    <div data-testid="phone" style={{ position: 'relative', width: 360, height: 780, overflow: 'hidden' }}>
+      <StrictMode>
+        <MyApp />
+      </StrictMode>
+    </div>,
+  );
+  return { ...fakes, screen, navigator: appNavigator() };
+}
+
+/** Lets bus deliveries and promise callbacks of the current step run. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+}
