@@ -49,7 +49,7 @@ describe('the start language', () => {
     ['ja', 'zh-CN', 'ja', 'en', '-'],
     ['en', 'zh-CN', 'en', 'en', '-'],
   ] as const)('stored "%s", phone "%s" → %s, host told "%s"', async (stored, phoneLocale, language, told, picker) => {
-    const prefs = stored === '' ? {} : { language: stored };
+    const prefs: Record<string, string> = stored === '' ? {} : { language: stored };
     const { host, navigator } = await startShell({ prefs, phoneLocale });
 
     await expect.element(page.getByRole('button', { name: agreeText[language], exact: true })).toBeVisible();
