@@ -104,17 +104,17 @@ afterEach(() => {
 });
 
 describe('the connection handshake against the simulated watch', () => {
-  const newerTail = (version: string, address: string, reads: string[]) => ['RVERA', `appv:${version},${address}`, 'host told', ...reads];
+  const newerTail = (version: string, address: string, reads: string[]) => ['RVERA', `appv:${version},${address}`, 'host told', 'ready +0', ...reads];
   const m123Chain = (slots: string) => ['RM123', `M123:${slots}`, 'RCBLE', 'GBATT:05', 'RWWS', 'WWS:0'];
 
   it.each([
     [
       60183501,
-      ['RVERD', 'devcd:60183501', 'PERCONFS:1,18,170,60,0,4000', 'PERCONFSS', 'STAPPS1', 'APPSR:1', ...newerTail('a105', 'D00060183501', ['RWWS', 'ready +0', 'WWS:0'])],
+      ['RVERD', 'devcd:60183501', 'PERCONFS:1,18,170,60,0,4000', 'PERCONFSS', 'STAPPS1', 'APPSR:1', ...newerTail('a105', 'D00060183501', ['RWWS', 'WWS:0'])],
     ],
-    [60183503, ['RVERD', 'devcd:60183503', ...newerTail('a106', 'D00060183503', ['RWWS', 'ready +0', 'WWS:0'])]],
-    [60183502, ['RVERD', 'devcd:60183502', ...newerTail('a104', 'D00060183502', ['RM123', 'ready +0', 'M123:01', 'RCBLE', 'GBATT:05', 'RWWS', 'WWS:0'])]],
-    [60183504, ['RVERD', 'devcd:60183504', ...newerTail('a108', 'D00060183504', ['RM123', 'ready +0', 'M123:010203', 'RCBLE', 'GBATT:05', 'RWWS', 'WWS:0'])]],
+    [60183503, ['RVERD', 'devcd:60183503', ...newerTail('a106', 'D00060183503', ['RWWS', 'WWS:0'])]],
+    [60183502, ['RVERD', 'devcd:60183502', ...newerTail('a104', 'D00060183502', ['RM123', 'M123:01', 'RCBLE', 'GBATT:05', 'RWWS', 'WWS:0'])]],
+    [60183504, ['RVERD', 'devcd:60183504', ...newerTail('a108', 'D00060183504', ['RM123', 'M123:010203', 'RCBLE', 'GBATT:05', 'RWWS', 'WWS:0'])]],
     [50183501, ['RVERD', 'devcd:50183501', 'RVERA', 'appv:a102', ...m123Chain('010203'), 'ready +500']],
     [50194701, ['RVERD', 'devcd:50194701', 'RVERA', 'appv:a101', ...m123Chain('01'), 'ready +500']],
   ])('model %i runs its sequence, though the cloud profile never answers', async (model, expected) => {
@@ -172,7 +172,7 @@ describe('the connection handshake against the simulated watch', () => {
     sim.log.clear();
     defaultBaseWidgetPorts.commands.setUserInfo();
     await vi.advanceTimersByTimeAsync(1000);
-    expect(timeline()).toEqual(['PERCONFS:1,18,170,60,0,4000', 'PERCONFSS', 'STAPPS1', 'APPSR:1', 'RVERA', 'appv:a105,D00060183501', 'host told', 'RWWS', 'ready +0', 'WWS:0']);
+    expect(timeline()).toEqual(['PERCONFS:1,18,170,60,0,4000', 'PERCONFSS', 'STAPPS1', 'APPSR:1', 'RVERA', 'appv:a105,D00060183501', 'host told', 'ready +0', 'RWWS', 'WWS:0']);
   });
 
   it('"devcd:" waits for the cloud profile, while later replies are handled meanwhile', async () => {

@@ -18,6 +18,15 @@ import { appEventBus, LinkEvent } from './events/events';
 import type { OverlayEntries } from './base_widget/overlayEntries';
 import { isLoadingData, isUpgrading, setIsBleConnected, setNeedRefreshAfterConnect } from './flags';
 import { isNewerFamily } from './modelTests';
+import {
+  appvVersion,
+  devcdModelCode,
+  gbattAutoOffMinutes,
+  m123Slot1,
+  m123Slots2And3,
+  Reply,
+  wwsWorkMode,
+} from './replies';
 
 /** The app-wide view context: the app navigator and the overlay above its routes. */
 export interface AppContext {
@@ -44,41 +53,6 @@ const BUSY_TEXTS = {
 const ONE_SLOT_MODELS: readonly number[] = [50183503, 60183501, 60183503, 60183502, 50194701];
 /** Models whose handshake reads the work mode right after the version. */
 const WORK_MODE_AFTER_VERSION: readonly number[] = [60183501, 60183503];
-
-/** Thrown when a reply field is not a decimal integer; the step stops before storing it. */
-export class ReplyFieldError extends Error {
-  constructor(reply: string, field: string) {
-    super(`"${reply}" reply: field "${field}" is not an integer`);
-    this.name = 'ReplyFieldError';
-  }
-}
-
-/** A decimal integer field of a reply; anything else (empty, letters, too large) is refused. */
-function intField(prefix: string, field: string): number {
-  const trimmed = field.trim();
-  const value = /^[+-]?\d+$/.test(trimmed) ? Number(trimmed) : NaN;
-  if (!Number.isSafeInteger(value)) throw new ReplyFieldError(prefix, field);
-  return value;
-}
-
-/** One character per byte, as every screen reads a reply. */
-export function replyTextOf(bytes: readonly number[]): string {
-  let text = '';
-  for (const b of bytes) text += String.fromCharCode(b);
-  return text;
-}
-
-/** The stored watch's address without ":" and "-", empty when none was ever chosen. */
-function storedWatchAddress(): string {
-  const text = SpUtil.getString(SpKey.last_connect_BLE_devices, { defValue: '' });
-  if (text === '') return '';
-  try {
-    const address: unknown = (JSON.parse(text) as { address?: unknown } | null)?.address;
-    return typeof address === 'string' ? address.replace(/[:-]/g, '') : '';
-  } catch {
-    return '';
-  }
-}
 
 let appContextValue: AppContext | undefined;
 
@@ -158,10 +132,10 @@ export class BaseWidget implements BleListener {
    * resolves too, as the bridge does not wait for it.
    */
   async onReceivedDataListener(values: readonly number[]): Promise<void> {
-    const bytes = values.map((v) => v & 255);
-    appEventBus().fire('reply', bytes);
     try {
-      await this.handleReply(replyTextOf(bytes));
+      const reply = Reply.fromValues(values);
+      appEventBus().fire('reply', [...reply.bytes]);
+      await this.handleReply(reply);
     } catch (error) {
       reportGlobalError(error);
     }
@@ -194,8 +168,9 @@ export class BaseWidget implements BleListener {
     if (result instanceof Promise) result.catch(reportGlobalError);
   }
 
-  private async handleReply(text: string): Promise<void> {
+  private async handleReply(reply: Reply): Promise<void> {
     const commands = this.ports.commands;
+    const text = reply.text;
     if (text.startsWith('GAUT')) {
       if (isUpgrading()) {
         setIsBleConnected(true);
@@ -204,20 +179,20 @@ export class BaseWidget implements BleListener {
       }
       commands.getWatchType();
     } else if (text.startsWith('devcd:')) {
-      await this.onModelCode(text);
+      await this.onModelCode(reply);
     } else if (text.startsWith('PERCONFSS')) {
       commands.setPlatform();
     } else if (text.startsWith('APPSR:')) {
       commands.getWatchVersion();
     } else if (text.startsWith('appv:')) {
-      this.onVersion(text);
+      this.onVersion(reply);
     } else if (text.startsWith('M123:')) {
-      this.onHandFunctions(text);
+      this.onHandFunctions(reply);
     } else if (text.startsWith('GBATT:')) {
-      SpUtil.putInt(SpKey.watch_auto_off_time, intField('GBATT:', text.slice(6, 8)));
+      SpUtil.putInt(SpKey.watch_auto_off_time, gbattAutoOffMinutes(reply));
       commands.getWatchCurrentWorkMode();
     } else if (text.startsWith('WWS:')) {
-      SpUtil.putInt(SpKey.watch_work_mode, intField('WWS:', text.slice(4)));
+      SpUtil.putInt(SpKey.watch_work_mode, wwsWorkMode(reply));
     } else if (text.startsWith('ERRORC')) {
       // The watch's internal error: nothing to do here.
     } else if (text.startsWith('BASNR')) {
@@ -228,8 +203,8 @@ export class BaseWidget implements BleListener {
     }
   }
 
-  private async onModelCode(text: string): Promise<void> {
-    const code = intField('devcd:', text.slice(6));
+  private async onModelCode(reply: Reply): Promise<void> {
+    const code = devcdModelCode(reply);
     SpUtil.putInt(SpKey.watch_type, code);
     this.detached(this.ports.saveWatchTypeToAndroidNative(String(code)));
     this.detached(this.ports.checkAndUpgrade());
@@ -239,12 +214,10 @@ export class BaseWidget implements BleListener {
     await this.ports.getUserInfo();
   }
 
-  private onVersion(text: string): void {
-    const comma = text.indexOf(',');
-    const version = comma < 0 ? text.slice(5) : text.slice(5, comma);
-    const address = comma < 0 ? storedWatchAddress() : text.slice(comma + 1);
+  private onVersion(reply: Reply): void {
+    const { version, address } = appvVersion(reply);
     SpUtil.putString(SpKey.watch_version, version);
-    SpUtil.putString(SpKey.bleAddress, address);
+    SpUtil.putString(SpKey.bleAddress, address ?? SpUtil.getCurrentConnectedBleAddress());
     if (isNewerFamily()) {
       this.detached(this.ports.BleConnectedBroadcast());
       this.declareReady();
@@ -259,11 +232,10 @@ export class BaseWidget implements BleListener {
     else this.ports.commands.get_M1_M2_M3_Function();
   }
 
-  private onHandFunctions(text: string): void {
-    SpUtil.putInt(SpKey.M1, intField('M123:', text.slice(5, 7)));
+  private onHandFunctions(reply: Reply): void {
+    SpUtil.putInt(SpKey.M1, m123Slot1(reply));
     if (!ONE_SLOT_MODELS.includes(SpUtil.getInt(SpKey.watch_type))) {
-      const m2 = intField('M123:', text.slice(7, 9));
-      const m3 = intField('M123:', text.slice(9, 11));
+      const [m2, m3] = m123Slots2And3(reply);
       SpUtil.putInt(SpKey.M2, m2);
       SpUtil.putInt(SpKey.M3, m3);
     }

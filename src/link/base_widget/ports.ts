@@ -1,8 +1,8 @@
 // What the base listener calls outside itself: the handshake's commands, the bridge's
 // authentication, the host's link broadcasts, the app channel and the two cloud calls. One object,
 // so that tests can watch every call and the app wires the real ones in one place.
-import { SpKey, SpUtil } from '../../app/SpUtil';
 import { BleBridge } from '../ble_bridge/BleBridge';
+import { CommandUtils } from '../CommandUtils';
 import { HostBridge } from '../host_bridge/HostBridge';
 import { MethodChannelTools } from '../MethodChannelTools';
 import { checkAndUpgrade, getUserInfo } from '../cloud/baseCloud';
@@ -31,36 +31,8 @@ export interface BaseWidgetPorts {
   getUserInfo(): Promise<void>;
 }
 
-function send(command: string): void {
-  void BleBridge.sendCommend(command).catch(() => undefined);
-}
-
-const profileField = (key: string, defValue: number) => String(SpUtil.getInt(key, { defValue }));
-
-// Interim wiring until the command vocabulary is in place; the texts are the watch's own.
-const interimCommands: HandshakeCommands = {
-  getWatchType: () => send('RVERD'),
-  setUserInfo: () =>
-    send(
-      'PERCONFS:' +
-        [
-          profileField(SpKey.gendar, 1),
-          profileField(SpKey.age, 18),
-          profileField(SpKey.height, 170),
-          profileField(SpKey.weigeht, 60),
-          profileField(SpKey.wear_hand, 0),
-          profileField(SpKey.target_steps, 4000),
-        ].join(','),
-    ),
-  setPlatform: () => send('STAPPS1'),
-  getWatchVersion: () => send('RVERA'),
-  get_M1_M2_M3_Function: () => send('RM123'),
-  getBLEAutoOffTime: () => send('RCBLE'),
-  getWatchCurrentWorkMode: () => send('RWWS'),
-};
-
 export const defaultBaseWidgetPorts: BaseWidgetPorts = {
-  commands: interimCommands,
+  commands: CommandUtils,
   auth: () => BleBridge.auth(),
   BleConnectedBroadcast: () => HostBridge.BleConnectedBroadcast(),
   BleDisconnectedBroadcast: () => HostBridge.BleDisconnectedBroadcast(),
