@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { useState } from 'react';
+import { StrictMode, useState } from 'react';
 import { render } from 'vitest-browser-react';
 import { CustomTapPage } from './CustomTapPage';
 import { drag } from './testGestures';
@@ -16,22 +16,26 @@ function Period({ name }: { name: string }) {
   );
 }
 
-const builtPages: string[] = [];
+// The pages that have been built; a development build may make one twice, so this is a set.
+const built = new Set<string>();
+const builtPages = () => titles.filter((t) => built.has(t));
 function Built({ name }: { name: string }) {
   const [first] = useState(() => {
-    builtPages.push(name);
+    built.add(name);
     return true;
   });
   return first ? <Period name={name} /> : null;
 }
 
 async function mount() {
-  builtPages.length = 0;
+  built.clear();
   const onChange = vi.fn();
   await render(
-    <div style={{ height: 700, width: 360 }}>
-      <CustomTapPage titles={titles} pages={titles.map((t) => <Built key={t} name={t} />)} onChange={onChange} />
-    </div>,
+    <StrictMode>
+      <div style={{ height: 700, width: 360 }}>
+        <CustomTapPage titles={titles} pages={titles.map((t) => <Built key={t} name={t} />)} onChange={onChange} />
+      </div>
+    </StrictMode>,
   );
   const view = page.getByTestId('tap-page-view').element();
   const current = () => Number(document.querySelector('[role="tabpanel"]:not([aria-hidden="true"])')?.getAttribute('data-page'));
@@ -44,7 +48,7 @@ describe('CustomTapPage', () => {
     await expect.element(page.getByRole('button', { name: 'Day 0' })).toBeVisible();
     expect(onChange.mock.calls).toEqual([[0]]);
     expect(current()).toBe(0);
-    expect(builtPages).toEqual(['Day']);
+    expect(builtPages()).toEqual(['Day']);
   });
 
   it('a tab tap jumps to its page and reports it; the current tab again changes nothing', async () => {
@@ -55,7 +59,7 @@ describe('CustomTapPage', () => {
     expect(onChange.mock.calls).toEqual([[0], [2]]);
     expect(current()).toBe(2);
     // A jump builds no page in between.
-    expect(builtPages).toEqual(['Day', 'Month']);
+    expect(builtPages()).toEqual(['Day', 'Month']);
     await expect.element(page.getByRole('tab', { name: 'Month' })).toHaveAttribute('aria-selected', 'true');
   });
 
@@ -77,7 +81,7 @@ describe('CustomTapPage', () => {
     const { onChange, view } = await mount();
     await userEvent.click(page.getByRole('button', { name: 'Day 0' }));
     drag(view, { x: 300, y: 300, dx: -120, dy: 0, stepMillis: 60 });
-    await expect.poll(() => builtPages).toEqual(['Day', 'Week']);
+    await expect.poll(builtPages).toEqual(['Day', 'Week']);
     expect(onChange.mock.calls).toEqual([[0]]);
 
     await userEvent.click(page.getByRole('tab', { name: 'Week' }));
@@ -86,7 +90,7 @@ describe('CustomTapPage', () => {
     await expect.element(page.getByRole('button', { name: 'Day 1' })).toBeVisible();
     await userEvent.click(page.getByRole('tab', { name: 'Week' }));
     await expect.element(page.getByRole('button', { name: 'Week 1' })).toBeVisible();
-    expect(builtPages).toEqual(['Day', 'Week']);
+    expect(builtPages()).toEqual(['Day', 'Week']);
     expect(onChange.mock.calls).toEqual([[0], [1], [0], [1]]);
   });
 

@@ -48,7 +48,11 @@ export function CustomTapPage({ pages, titles, onChange }: CustomTapPageProps) {
       return next;
     });
 
+  // Once per element, also when a development build mounts it twice.
+  const firstReported = useRef(false);
   useEffect(() => {
+    if (firstReported.current) return;
+    firstReported.current = true;
     latest.current.onChange?.(0);
   }, []);
 
