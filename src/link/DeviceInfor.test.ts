@@ -78,7 +78,7 @@ describe('the web device-info half', () => {
     [
       'an Android phone',
       'Mozilla/5.0 (Linux; Android 13; SM-S911B Build/TP1A.220624.014) AppleWebKit/537.36 Chrome/120 Mobile Safari/537.36',
-      { release: '13', model: 'SM-S911B', brand: 'SM-S911B', isPhysicalDevice: true },
+      { release: '13', model: 'SM-S911B', isPhysicalDevice: true },
     ],
     [
       'an Android phone with a spaced model',
