@@ -127,3 +127,14 @@ test('a second tab that cannot get the database fails its work and leaves the fi
     await context.close();
   }
 });
+
+test('without ?sim the records hook does not exist', async () => {
+  const { context, page } = await newPhone();
+  try {
+    await page.goto(baseUrl);
+    await page.locator('#root > *').first().waitFor({ state: 'visible' });
+    assert.equal(await page.evaluate(() => (window as RecordsWindow).__records === undefined), true);
+  } finally {
+    await context.close();
+  }
+});
