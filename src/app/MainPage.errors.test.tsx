@@ -3,6 +3,7 @@ import { page } from 'vitest/browser';
 import { restorePhoneLocale, settle, startShell } from './shellTestKit';
 import { GLOBAL_ERROR_LINE, installErrorRoutes } from './errorRouting';
 import { reportGlobalError } from './reportGlobalError';
+import { pageRoute } from './navigation/Route';
 
 // The settings tab fails while it draws; the other two tabs are the app's own.
 vi.mock('./tabPlaceholders', async (importOriginal) => {
@@ -36,6 +37,21 @@ describe('errors that no screen handles', () => {
     await expect.element(page.getByTestId('tab-system')).toBeVisible();
     await page.getByRole('button', { name: 'Home' }).click();
     await expect.element(page.getByTestId('tab-index')).toBeVisible();
+  });
+
+  it('a render error in a pushed route is reported under its name; closing it shows the page below working', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { crash, navigator } = await startShell({ prefs: { accept_user_protocol: true, last_connect_BLE_devices: PAIRED } });
+    await expect.element(page.getByTestId('main-page')).toBeVisible();
+    crash.entries.length = 0;
+    function Broken(): never {
+      throw new Error('page broke while drawing');
+    }
+    void navigator.push(pageRoute(() => <Broken />, { name: 'broken page' }));
+    await expect.poll(() => crash.entries.map((e) => [e.context, e.fatal])).toEqual([['broken page', false]]);
+    navigator.pop();
+    await page.getByRole('button', { name: 'System' }).click();
+    await expect.element(page.getByTestId('tab-system')).toBeVisible();
   });
 
   it.each([

@@ -11,7 +11,6 @@ import {
   startLanguage,
   type AppLocale,
 } from './appLocale';
-import { ErrorBoundary } from './ErrorBoundary';
 import { MainPage } from './MainPage';
 import { NavigatorHost } from './navigation/NavigatorHost';
 import { OverlayHost } from './overlays/OverlayHost';
@@ -79,7 +78,7 @@ export function MyApp() {
   return (
     <AppLocaleContext.Provider value={locale}>
       <div className="my-app" lang={locale.languageCode} data-testid="my-app">
-        <NavigatorHost home={<ErrorBoundary name={accepted ? '/home' : 'consent'}>{home}</ErrorBoundary>} />
+        <NavigatorHost home={home} />
         <OverlayEntriesLayer overlay={appOverlayEntries} />
         <OverlayHost />
       </div>

@@ -3,7 +3,6 @@ import { pageRoute } from '../app/navigation/Route';
 import { useNavigator, useRoute } from '../app/navigation/RouteContext';
 import { SpKey, SpUtil } from '../app/SpUtil';
 import { useAppLocale } from '../app/appLocale';
-import { ErrorBoundary } from '../app/ErrorBoundary';
 import { MainPage } from '../app/MainPage';
 import { S } from '../i18n/S';
 import { closeApp } from '../platform/lifecycle';
@@ -28,16 +27,7 @@ export function AgreementTipsDialog() {
   const agree = () => {
     void SpUtil.putBool(SpKey.accept_user_protocol, true);
     // No way back to this page remains once it is replaced.
-    void navigator.replace(
-      pageRoute(
-        () => (
-          <ErrorBoundary name="/home">
-            <MainPage />
-          </ErrorBoundary>
-        ),
-        { name: '/home' },
-      ),
-    );
+    void navigator.replace(pageRoute(() => <MainPage />, { name: '/home' }));
   };
 
   const disagree = () => {

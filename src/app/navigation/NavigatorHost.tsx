@@ -5,6 +5,8 @@ import { RouteContext } from './RouteContext';
 import { routeObserver } from './RouteObserver';
 import { bindBackKey } from './backKey';
 import { navigatorKey } from './navigatorKey';
+import { ErrorBoundary } from '../ErrorBoundary';
+import { useAppLocale } from '../appLocale';
 import './NavigatorHost.css';
 
 export interface NavigatorHostProps {
@@ -73,6 +75,8 @@ interface RouteLayerProps {
 
 const RouteLayer = memo(function RouteLayer({ navigator, route, current, covered, content }: RouteLayerProps) {
   const scope = useMemo(() => ({ navigator, route }), [navigator, route]);
+  // Every route is drawn again when the language changes, its state kept.
+  useAppLocale();
   const body = content ?? route.builder();
 
   // A tap on the area around a dialog's or sheet's content counts as a back press.
@@ -92,7 +96,8 @@ const RouteLayer = memo(function RouteLayer({ navigator, route, current, covered
         style={route.isPage ? undefined : { background: route.barrierColor }}
         onClick={route.isPage ? undefined : onBarrierClick}
       >
-        {body}
+        {/* A render error takes down only this route; it is reported as non-fatal. */}
+        <ErrorBoundary name={route.name}>{body}</ErrorBoundary>
       </div>
     </RouteContext.Provider>
   );
