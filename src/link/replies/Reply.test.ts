@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseStrictDecimal, Reply, ReplyFormatError } from './Reply';
+import { parseStrictDecimal, Reply, ReplyFormatError, tryRead } from './Reply';
 import { replyOf } from './testReplies';
 
 describe('from received values to a reply', () => {
@@ -84,5 +84,19 @@ describe('raw numbers', () => {
     ['a negative offset', () => r.uintLE(-1, 2)],
   ])('%s is an error', (_name, read) => {
     expect(read).toThrow(ReplyFormatError);
+  });
+});
+
+describe('no value instead of a refusal', () => {
+  it.each<[string, (r: Reply) => unknown, unknown]>([
+    ['a field that reads', (r) => r.decimal(4, 7), 85],
+    ['a field holding letters', (r) => r.decimal(0, 4), null],
+    ['a field past the end', (r) => r.decimal(9, 20), null],
+  ])('%s', (_name, read, value) => {
+    expect(tryRead(read, replyOf('BAT:0851001'))).toBe(value);
+  });
+
+  it('still throws what is not a refused reply', () => {
+    expect(() => tryRead(() => { throw new TypeError('our fault'); }, replyOf('BAT:'))).toThrow(TypeError);
   });
 });

@@ -10,6 +10,19 @@ export class ReplyFormatError extends Error {
   }
 }
 
+/**
+ * A reader's value, or null ("no value") when the reply does not hold it. Only a refused reply
+ * becomes null; any other failure is a fault of ours and still throws.
+ */
+export function tryRead<T>(read: (r: Reply) => T, r: Reply): T | null {
+  try {
+    return read(r);
+  } catch (e) {
+    if (e instanceof ReplyFormatError) return null;
+    throw e;
+  }
+}
+
 const DIGITS = /^[0-9]+$/;
 
 /**
