@@ -33,13 +33,14 @@ function lockPortrait(): void {
 let mainStarted: Promise<void> | undefined;
 let appStarted = false;
 let root: Root | undefined;
+let removeErrorRoutes: (() => void) | undefined;
 
 /** The app's entry; a second call (a second effect run, a second script load) starts nothing new. */
 export function main(container: HTMLElement | null = document.getElementById('root')): Promise<void> {
   mainStarted ??= (async () => {
     await initCrashReporting();
     lockPortrait();
-    installErrorRoutes();
+    removeErrorRoutes = installErrorRoutes();
     void initApp(container);
   })();
   return mainStarted;
@@ -84,4 +85,14 @@ function showRoot(container: HTMLElement | null): void {
       <MyApp />
     </StrictMode>,
   );
+}
+
+/** Tests start each case from an app that was never started. */
+export function resetStartupForTests(): void {
+  root?.unmount();
+  root = undefined;
+  removeErrorRoutes?.();
+  removeErrorRoutes = undefined;
+  mainStarted = undefined;
+  appStarted = false;
 }
