@@ -92,6 +92,17 @@ describe('PelorinApi request bodies', () => {
     ]);
   });
 
+  it.each([
+    ['login', false, () => PelorinApi.login(() => undefined, () => undefined)],
+    ['nearestBpModels', false, () => PelorinApi.nearestBpModels(() => undefined, () => undefined)],
+    ['createBpModels', true, () => PelorinApi.createBpModels(() => undefined, () => undefined)],
+    ['bpCalibration', true, () => PelorinApi.bpCalibration(new BpCalibrationModel(wave(9), 120, 80, BEGIN, END, 1), () => undefined, () => undefined)],
+    ['bpMeasure', true, () => PelorinApi.bpMeasure(new BpMeasurementModel(BEGIN, END, wave(9)), () => undefined, () => undefined)],
+  ])('%s shows the loading indicator: %s', async (_name, shown, run) => {
+    await run();
+    expect(vi.mocked(WqProgressHUB.customLoading).mock.calls.length).toBe(shown ? 1 : 0);
+  });
+
   it('never logs the password, the app key or the token', async () => {
     const token = await signIn();
     await settle<unknown>((e, s) => PelorinApi.nearestBpModels(e, s));
