@@ -6,7 +6,7 @@ import { reportGlobalError } from './reportGlobalError';
 import { useAppLocale } from './appLocale';
 import { _checkLogin } from './checkLogin';
 import { ErrorBoundary } from './ErrorBoundary';
-import { hostCalls } from './hostCalls';
+import { HostBridge } from '../link/host_bridge/HostBridge';
 import { LoginSlot, type LoginState } from './LoginSlot';
 import { MainGuide } from './MainGuide';
 import { MainTabBar, type MainTab } from './MainTabBar';
@@ -81,7 +81,7 @@ export function MainPage() {
   useEffect(() => {
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key !== 'Escape' || navigator.canPop() || !navigator.isCurrent(route)) return;
-      hostCalls.nativeBackEvent().catch(reportGlobalError);
+      void HostBridge.NativeBackEvent();
     };
     window.addEventListener('keydown', onKeyDown, true);
     return () => window.removeEventListener('keydown', onKeyDown, true);

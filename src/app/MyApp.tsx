@@ -15,7 +15,7 @@ import { MainPage } from './MainPage';
 import { NavigatorHost } from './navigation/NavigatorHost';
 import { OverlayHost } from './overlays/OverlayHost';
 import { routeObserver } from './navigation/RouteObserver';
-import { hostCalls } from './hostCalls';
+import { HostBridge } from '../link/host_bridge/HostBridge';
 import { S } from '../i18n/S';
 import { currentLocale } from '../i18n/lookup';
 import { BaseEvent } from '../link/events/BaseEvent';
@@ -27,7 +27,11 @@ import './MyApp.css';
 
 /** Tells the host the app language; it knows "zh" and "en" only. */
 export function initNativeLanguage(code: string): Promise<void> {
-  return hostCalls.nativeChangeLanguage(hostLanguage(code)).then(() => undefined);
+  try {
+    return HostBridge.NativeChangeLanguage(hostLanguage(code)).then(() => undefined);
+  } catch (error) {
+    return Promise.reject(error);
+  }
 }
 
 function initialLocale(): AppLocale {

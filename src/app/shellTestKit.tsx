@@ -8,6 +8,7 @@ import { resetWqProgressHUBForTests } from './WqProgressHUB';
 import { appNavigator } from './navigation/navigatorKey';
 import { BleBridge } from '../link/ble_bridge/BleBridge';
 import { resetBusesForTests } from '../link/events/events';
+import { resetHostBridgeForTests } from '../link/host_bridge/HostBridge';
 import { WebCrashReporting } from '../platform/crash';
 import { FakeAppChannel, FakeBle, FakeHost } from '../platform/fakes';
 import { MemoryKeyValueStore } from '../platform/kvStore';
@@ -47,6 +48,7 @@ export function installShellFakes(prefs: Record<string, StoredValue> = {}) {
   installNative('permissions', permissions);
   resetLifecycleForTests();
   resetBusesForTests();
+  resetHostBridgeForTests();
   resetWqProgressHUBForTests();
   VersionQuery.started = 0;
   return { store, ble, host, channel, crash, lifecycle, permissions };

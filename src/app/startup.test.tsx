@@ -36,6 +36,11 @@ function recordedStart({ storeReady = true, activationFails = false } = {}) {
     order.push('bridge stream');
     return listen(onEvent, onError);
   };
+  const hostListen = fakes.host.listen.bind(fakes.host);
+  fakes.host.listen = (onEvent, onError) => {
+    order.push('host stream');
+    return hostListen(onEvent, onError);
+  };
   const activate = fakes.channel.activate.bind(fakes.channel);
   fakes.channel.activate = () => {
     order.push('activation');
@@ -62,7 +67,7 @@ describe('the start-up', () => {
     expect(order).toEqual(['crash reporting']);
     await started;
     await expect.element(page.getByTestId('consent-page')).toBeVisible();
-    expect(order).toEqual(['crash reporting', 'activation', 'bridge stream', 'preference store']);
+    expect(order).toEqual(['crash reporting', 'activation', 'bridge stream', 'host stream', 'preference store']);
     // A second call starts nothing new.
     await main(el);
     expect(order.filter((o) => o === 'activation')).toHaveLength(1);

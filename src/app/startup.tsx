@@ -6,7 +6,9 @@ import { SpUtil } from './SpUtil';
 import { log } from './log';
 import { initCrashReporting, recordRenderError } from './crashReporting';
 import { installErrorRoutes, onGlobalError } from './errorRouting';
-import { hostCalls } from './hostCalls';
+import { MethodChannelTools } from '../link/MethodChannelTools';
+import { BleBridge } from '../link/ble_bridge/BleBridge';
+import { HostBridge } from '../link/host_bridge/HostBridge';
 import { MyApp } from './MyApp';
 import { installNative, hasNative } from '../platform/native';
 import { CapacitorKeyValueStore } from '../platform/kvStore';
@@ -50,13 +52,11 @@ export function main(container: HTMLElement | null = document.getElementById('ro
 export async function initApp(container: HTMLElement | null): Promise<void> {
   if (appStarted) return;
   appStarted = true;
-  try {
-    hostCalls.activateHost().catch((error: unknown) => log('activation call failed', error));
-  } catch (error) {
-    log('activation call failed', error);
-  }
+  MethodChannelTools.activateHost().catch((error: unknown) => log('activation call failed', error));
   // Each early call on its own: one native half failing must not keep the app from showing.
-  step(() => hostCalls.openBleStream());
+  // The stream opened here has no listener, so early events are decoded and dropped.
+  step(() => new BleBridge().initEvent());
+  step(() => HostBridge.getInstance());
   SpUtil.getInstance().then(
     () => showRoot(container),
     // Without a preference store no screen is shown.
