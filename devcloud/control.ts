@@ -1,5 +1,6 @@
 // The control routes under "/__devcloud/", for e2e helpers and the simulator's debug panel:
 // the scenario, a reset, the request log and the current development SMS code. Loopback only.
+import { newerApkScenario } from './apk.ts';
 import { isLoopback, type Exchange } from './http.ts';
 import type { DevCloud } from './server.ts';
 import type { Scenario, ScenarioPatch } from './state.ts';
@@ -28,6 +29,14 @@ export function handleControl(ex: Exchange, cloud: DevCloud, route: string, body
           return ex.json({ error: '"rules" must be a list of rules with a "match"' }, 400);
         }
         state.setScenario(body as ScenarioPatch);
+        return ex.json({ scenario: shownScenario(state.scenario) });
+      }
+      break;
+    case 'scenario/newerApk':
+      // The package address is this stand-in on the origin the caller reached it at.
+      if (!get) {
+        const forced = (body as { forceupdate?: unknown } | undefined)?.forceupdate === true;
+        state.setScenario(newerApkScenario(`http://${ex.req.headers.host ?? '127.0.0.1'}`, { forceupdate: forced }));
         return ex.json({ scenario: shownScenario(state.scenario) });
       }
       break;

@@ -1,6 +1,7 @@
 // The static file host: one firmware version file and one firmware image per model. The two
 // round- and square-face version files are asked for with a leading double slash, which is served
 // like the single one.
+import { APK_PATH, handleApk } from './apk.ts';
 import type { Exchange } from './http.ts';
 import type { DevCloudState } from './state.ts';
 
@@ -23,10 +24,11 @@ const VERSION_FILE = /^\/+appv(\d+)\.txt$/;
 const IMAGE_FILE = /^\/+test_app(\d+)\.bin$/;
 
 export function isFilePath(path: string): boolean {
-  return VERSION_FILE.test(path) || IMAGE_FILE.test(path);
+  return VERSION_FILE.test(path) || IMAGE_FILE.test(path) || path === APK_PATH;
 }
 
 export function handleFile(ex: Exchange, state: DevCloudState, path: string): void {
+  if (path === APK_PATH) return handleApk(ex);
   const version = VERSION_FILE.exec(path);
   const image = IMAGE_FILE.exec(path);
   const n = Number((version ?? image)?.[1]);
