@@ -183,13 +183,15 @@ describe('getNearestBpModel', () => {
     ['another model', 60183501, MAC],
     ['no stored model (a round-face watch)', undefined, MAC],
     ['no stored address', 60183504, ''],
-  ])('with %s: false at once, the failure callback with the reason, no request', async (_name, model, address) => {
+  ])('with %s: false at once, neither callback, no request', async (_name, model, address) => {
     if (model !== undefined) await SpUtil.putInt(SpKey.watch_type, model);
     await SpUtil.putString(SpKey.trueBleAddress, address);
-    const out = await lookUp();
-    expect(out.sync).toBe(true);
-    expect(out.error).toBeInstanceOf(AppException);
-    expect(out.error?.message).toEqual(expect.any(String));
+    const success = vi.fn();
+    const failed = vi.fn();
+    getNearestBpModel({ success, failed });
+    await new Promise((r) => setTimeout(r, 50));
+    expect(success).not.toHaveBeenCalled();
+    expect(failed).not.toHaveBeenCalled();
     expect(hasBpModels()).toBe(false);
     expect(cloud.log()).toEqual([]);
   });

@@ -94,11 +94,10 @@ export async function checkAndUpgrade(): Promise<void> {
   }
 }
 
-export const NO_BP_WATCH = new AppException('-100', 'no blood-pressure watch with a known address');
-
 /**
  * Looks up the user's calibrated models. Only for the blood-pressure watch with a stored address;
- * otherwise `hasBpModels` becomes false and `failed` runs at once, so the card can answer.
+ * otherwise `hasBpModels` becomes false and neither callback runs: callers that need an answer
+ * check the model and address themselves before asking.
  */
 export function getNearestBpModel({
   success,
@@ -119,5 +118,4 @@ export function getNearestBpModel({
     return;
   }
   setHasBpModels(false);
-  failed?.(NO_BP_WATCH);
 }
