@@ -1,10 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SpKey, SpUtil } from '../../app/SpUtil';
+import { PelorinApi } from '../../records/api/PelorinApi';
+import type { PermissionName, PermissionStatus } from '../../platform/native';
 import { toastCalls } from '../../app/WqProgressHUB';
 import { resetAppContextForTests } from '../../link/BaseWidget';
 import { LinkEvent } from '../../link/events/events';
-import { isActiveDisconnect, isBleConnected, isLoadingData, needRefreshAfterConnect, setIsBleConnected } from '../../link/flags';
+import {
+  isActiveDisconnect,
+  isBleConnected,
+  isLoadingData,
+  needRefreshAfterConnect,
+  setIsBleConnected,
+  setIsPelorinLogin,
+} from '../../link/flags';
 import { flush, openPairing, watch } from './pairingTestKit';
+
+const TIMEOUT_TEXT = "Connection timed out, please make sure the watch's Bluetooth is on";
+const dialogs = () => [...document.querySelectorAll('[data-testid="function-desc-dialog"]')].map((d) => d.textContent);
 
 const toasts = () => toastCalls.map((t) => t.text);
 const count = (calls: string[], method: string) => calls.filter((m) => m === method).length;
@@ -113,5 +125,230 @@ describe('pairing', () => {
     await vi.advanceTimersByTimeAsync(30_000);
     expect(toasts()).toEqual([]);
     expect(p.ble.methods()).not.toContain('disconnect');
+  });
+});
+
+describe('permissions before a scan', () => {
+  const LOCATION = 'Scanning for the watch needs the location permission, please allow it. ';
+  const SCAN = 'Scanning for the watch needs the Bluetooth scan permission, please allow it. ';
+  const CONNECT = 'Connecting to the watch needs the Bluetooth connect permission, please allow it. ';
+  it.each<{
+    what: string;
+    statuses: Partial<Record<PermissionName, PermissionStatus>>;
+    answer?: PermissionStatus;
+    first: string;
+    then?: string;
+    requests: PermissionName[][];
+    settings: number;
+  }>([
+    { what: 'location denied: confirm asks for location alone', statuses: { location: 'denied' }, first: `Permission${LOCATION}confirm`, requests: [['location']], settings: 0 },
+    {
+      what: 'location denied for good: the joined texts, and the button opens the settings page',
+      statuses: { location: 'permanentlyDenied' },
+      first: `Permission${LOCATION}Go to settingsGo to settings`,
+      requests: [],
+      settings: 1,
+    },
+    {
+      what: 'the location prompt refused for good leads to the settings dialog',
+      statuses: { location: 'denied' },
+      answer: 'permanentlyDenied',
+      first: `Permission${LOCATION}confirm`,
+      then: `Permission${LOCATION}Go to settingsGo to settings`,
+      requests: [['location']],
+      settings: 1,
+    },
+    { what: 'Bluetooth scan denied, location granted', statuses: { bluetoothScan: 'denied' }, first: `Permission${SCAN}confirm`, requests: [['bluetoothScan']], settings: 0 },
+    {
+      what: 'Bluetooth connect denied for good comes after the two granted ones',
+      statuses: { bluetoothConnect: 'permanentlyDenied' },
+      first: `Permission${CONNECT}Go to settingsGo to settings`,
+      requests: [],
+      settings: 1,
+    },
+  ])('$what; no scan starts', async ({ statuses, answer, first, then, requests, settings }) => {
+    const p = await openPairing({ prefs: { [SpKey.firstReqeustLocation]: true } });
+    for (const [name, status] of Object.entries(statuses)) p.permissions.setStatus(name as PermissionName, status);
+    await p.screen.getByRole('button', { name: 'Start scan' }).click();
+    await flush();
+    await expect.poll(dialogs).toEqual([first]);
+    if (answer) p.permissions.setStatus('location', answer);
+    await p.screen.getByTestId('function-desc-dialog').getByRole('button').click();
+    await flush();
+    await expect.poll(dialogs).toEqual(then ? [then] : []);
+    if (then) {
+      await p.screen.getByTestId('function-desc-dialog').getByRole('button').click();
+      await flush();
+      await expect.poll(dialogs).toEqual([]);
+    }
+    expect(p.permissions.requests).toEqual(requests);
+    expect(p.permissions.settingsOpened).toBe(settings);
+    expect(p.ble.methods()).not.toContain('startScanBluetooth');
+  });
+
+  it.each([
+    { what: 'a fresh profile with location refused asks for all four at once first', location: 'denied' as const, combined: true },
+    { what: 'a fresh profile with location granted asks nothing and scans', location: 'granted' as const, combined: false },
+  ])('$what', async ({ location, combined }) => {
+    const p = await openPairing();
+    p.permissions.setStatus('location', location);
+    await p.screen.getByRole('button', { name: 'Start scan' }).click();
+    await flush();
+    expect(p.permissions.requests[0]).toEqual(combined ? ['location', 'notification', 'bluetoothScan', 'bluetoothConnect'] : undefined);
+    expect(SpUtil.getBool(SpKey.firstReqeustLocation)).toBe(combined);
+    expect(p.ble.methods().includes('startScanBluetooth')).toBe(!combined);
+  });
+
+  it.each([
+    { what: 'the start tap', tap: 'button' },
+    { what: 'a row tap', tap: 'row' },
+  ])('with the phone Bluetooth off, $what says so and starts nothing', async ({ tap }) => {
+    const p = await openPairing({ prefs: { [SpKey.firstReqeustLocation]: true } });
+    p.ble.answers.isEnabled = null;
+    if (tap === 'row') {
+      await p.bus.devices([watch('Smart Vortane', -50, 'AA:00:00:00:00:01')]);
+      await p.screen.getByText('Smart Vortane').click();
+    } else {
+      await p.screen.getByRole('button', { name: 'Start scan' }).click();
+    }
+    await flush();
+    expect(toasts()).toEqual(['Please turn on Bluetooth']);
+    expect(p.ble.methods().filter((m) => ['startScanBluetooth', 'connect'].includes(m))).toEqual([]);
+    expect(isLoadingData()).toBe(false);
+  });
+});
+
+describe('a pairing that does not end well', () => {
+  async function pairCuff(prefs = {}) {
+    const p = await openPairing({ prefs: { [SpKey.trueBleAddress]: 'KEEP', ...prefs } });
+    await p.bus.devices([watch('Cardio Cuff', -50, 'AA:00:00:00:00:05')]);
+    await p.screen.getByText('Cardio Cuff').click();
+    await flush();
+    await p.bus.link(LinkEvent.ready);
+    return p;
+  }
+
+  it.each<[string, string | number[]]>([
+    ['"BASER:" with five pieces', 'BASER:60183504,a108,80,HW2,SN1'],
+    ['"BASER:" with an empty address piece', 'BASER:60183504,a108,80,HW2,SN1,'],
+    ['"BAT" without its colon', 'BAT'],
+    ['a reply the page does not know', 'XBAT:1'],
+    ['an empty reply', []],
+    ['values beyond a byte that read "BAT"', [0x142, 0x141, 0x154]],
+    ['a value that is not a number', [66, Number.NaN, 84, 58]],
+  ])('%s is ignored; at 30 s the time-out message shows and the bridge is told to disconnect', async (_what, reply) => {
+    const p = await pairCuff();
+    await p.bus.reply(reply);
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect([p.closedWith(), SpUtil.getString(SpKey.trueBleAddress), toasts()]).toEqual(['open', 'KEEP', []]);
+    expect(p.ble.methods()).not.toContain('disconnect');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(toasts()).toEqual([TIMEOUT_TEXT]);
+    expect(p.ble.methods()).toContain('disconnect');
+    expect([isLoadingData(), isActiveDisconnect(), p.overlay.entries.length, p.closedWith()]).toEqual([false, false, 0, 'open']);
+  });
+
+  it.each([
+    { what: 'link down', event: LinkEvent.disconnected },
+    { what: 'phone Bluetooth off', event: LinkEvent.bluetoothOff },
+  ])('$what while pairing hides the overlay with no message, then or at 30 s', async ({ event }) => {
+    const p = await pairCuff();
+    setIsBleConnected(true);
+    await p.bus.link(event);
+    await expect.poll(() => p.overlay.entries.length).toBe(0);
+    expect(isBleConnected()).toBe(false);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(toasts()).toEqual([]);
+    expect(p.ble.methods()).not.toContain('disconnect');
+    expect(p.closedWith()).toBe('open');
+  });
+});
+
+describe('the watch ready for another reason', () => {
+  it('a reconnection finishing while the page is open also asks "RBAT" and closes it with true', async () => {
+    const p = await openPairing();
+    await p.bus.link(LinkEvent.ready);
+    expect(p.ble.commands()).toEqual(['RBAT']);
+    await p.bus.reply('BAT:100');
+    await expect.poll(p.closedWith).toBe(true);
+  });
+});
+
+describe('the blood-pressure model look-up', () => {
+  it.each([
+    { what: 'a first pairing', before: '', login: true, looked: ['C0:11:AA:BB:CC:DD'] },
+    { what: 'the same watch again', before: 'C0:11:AA:BB:CC:DD', login: true, looked: ['C0:11:AA:BB:CC:DD'] },
+    { what: 'another watch than before', before: 'AA:BB:CC:DD:EE:FF', login: true, looked: ['C0:11:AA:BB:CC:DD'] },
+    { what: 'no partner login', before: 'AA:BB:CC:DD:EE:FF', login: false, looked: [] },
+  ])('$what: it goes out after "BASER:" with the new address', async ({ before, login, looked }) => {
+    const macs: string[] = [];
+    vi.spyOn(PelorinApi, 'nearestBpModels').mockImplementation(async () => {
+      macs.push(SpUtil.getString(SpKey.trueBleAddress));
+    });
+    setIsPelorinLogin(login);
+    const p = await openPairing({ prefs: { [SpKey.trueBleAddress]: before, [SpKey.watch_type]: 60183504 } });
+    await p.bus.devices([watch('Cardio Cuff', -50, 'AA:00:00:00:00:05')]);
+    await p.screen.getByText('Cardio Cuff').click();
+    await flush();
+    await p.bus.link(LinkEvent.ready);
+    expect(macs).toEqual([]);
+    await p.bus.reply('BASER:60183504,a108,80,HW2,SN1,c0:11:aa:bb:cc:dd');
+    await expect.poll(p.closedWith).toBe(true);
+    expect(macs).toEqual(looked);
+    vi.restoreAllMocks();
+  });
+});
+
+describe('leaving the page', () => {
+  it.each([
+    { how: 'the back arrow', leave: (p: Awaited<ReturnType<typeof openPairing>>) => p.screen.getByRole('button', { name: 'back' }).click() },
+    { how: 'the back key', leave: async (p: Awaited<ReturnType<typeof openPairing>>) => void p.navigator.maybePop() },
+    { how: 'a busy reply closing the top route', leave: async (p: Awaited<ReturnType<typeof openPairing>>) => void p.navigator.pop() },
+  ])('by $how while scanning stops the scan once, and a later scan stop shows nothing', async ({ leave }) => {
+    const p = await openPairing({ prefs: { [SpKey.firstReqeustLocation]: true } });
+    await p.screen.getByRole('button', { name: 'Start scan' }).click();
+    await flush();
+    await p.bus.link(LinkEvent.scanStarted);
+    await vi.advanceTimersByTimeAsync(3_000);
+    await leave(p);
+    await expect.poll(p.closedWith).toBe(undefined);
+    expect(count(p.ble.methods(), 'stopScanBluetooth')).toBe(1);
+    await p.bus.link(LinkEvent.scanStopped);
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(count(p.ble.methods(), 'stopScanBluetooth')).toBe(1);
+    expect(p.navigator.routes).toHaveLength(1);
+    expect(isLoadingData()).toBe(false);
+  });
+
+  it('while pairing takes the overlay along, and no time-out message follows', async () => {
+    const p = await openPairing();
+    await p.bus.devices([watch('Smart Vortane', -50, 'AA:00:00:00:00:01')]);
+    await p.screen.getByText('Smart Vortane').click();
+    await flush();
+    expect([isLoadingData(), p.overlay.entries.length]).toEqual([true, 1]);
+    p.navigator.maybePop();
+    await expect.poll(p.closedWith).toBe(undefined);
+    expect([isLoadingData(), p.overlay.entries.length]).toEqual([false, 0]);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(toasts()).toEqual([]);
+    expect(p.ble.methods()).not.toContain('disconnect');
+  });
+});
+
+describe('the help page', () => {
+  it('opens from the link with its two entries under a bold title, and goes back to the page', async () => {
+    const p = await openPairing();
+    await p.screen.getByRole('button', { name: "Can't find the watch?" }).click();
+    await expect.element(p.screen.getByTestId('scan-help-page')).toBeVisible();
+    const titles = [...document.querySelectorAll('.scan-help-item-title')];
+    expect(titles.map((t) => t.textContent)).toEqual(['The watch cannot be found?', 'The watch cannot be connected?']);
+    expect(titles.map((t) => [getComputedStyle(t).fontSize, getComputedStyle(t).fontWeight])).toEqual([
+      ['24px', '700'],
+      ['24px', '700'],
+    ]);
+    expect(getComputedStyle(p.screen.getByText('Help', { exact: true }).element()).fontWeight).toBe('700');
+    await p.screen.getByTestId('scan-help-page').getByRole('button', { name: 'back' }).click();
+    await expect.poll(() => document.querySelectorAll('[data-testid="scan-help-page"]').length).toBe(0);
+    expect(p.closedWith()).toBe('open');
   });
 });
