@@ -1,0 +1,36 @@
+// The watch-face header at the top of the home tab, chosen by the stored model at every redraw.
+import { PlainHeader } from './header/PlainHeader';
+import {
+  isType4Watch,
+  isType5Bp,
+  isType5SpWatch,
+  isType5WatcIdrivel,
+  isType5WatcQquareh,
+  isType5Watch,
+  isType947,
+} from '../link/modelTests';
+
+export type HeaderKind = 'type5' | 'type4' | 'picture' | 'classic';
+
+/** The type-5 face for 60183501 to 60183505, type-4 for 50194701, the picture for 60194701, else the classic face. */
+export function headerKind(): HeaderKind {
+  if (isType5Watch() || isType5WatcQquareh() || isType5SpWatch() || isType5Bp() || isType5WatcIdrivel()) return 'type5';
+  if (isType4Watch()) return 'type4';
+  if (isType947()) return 'picture';
+  return 'classic';
+}
+
+export interface HomeHeaderProps {
+  /** For the type-5 face: what to do after the pairing page it opened closed with success. */
+  onConnected: () => void;
+}
+
+/** Until the faces are drawn every kind shows the plain header with the Bluetooth icon. */
+export function HomeHeader(_props: HomeHeaderProps) {
+  const kind = headerKind();
+  return (
+    <div className="home-header" data-testid="home-header" data-kind={kind}>
+      <PlainHeader />
+    </div>
+  );
+}

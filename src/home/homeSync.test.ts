@@ -1,0 +1,327 @@
+// The home sync against the simulated watch (its own encoders answer our commands) and against
+// hand-made replies where a reply must be malformed or out of order.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SpKey, SpUtil } from '../app/SpUtil';
+import { resetWqProgressHUBForTests, toastCalls } from '../app/WqProgressHUB';
+import { setGlobalErrorHandler } from '../app/reportGlobalError';
+import type { FunctionDescDialog } from '../app/dialogs/FunctionDescDialog';
+import { config } from '../config';
+import { S } from '../i18n/S';
+import { EventBusUtil, resetBusesForTests } from '../link/events/events';
+import { isBleConnected, isLoadingData, setIsBleConnected } from '../link/flags';
+import { FakeBle, FakeHost } from '../platform/fakes';
+import { installNative, type StoredValue } from '../platform/native';
+import { SimControl } from '../sim/SimControl';
+import { BleCode } from '../sim/SimulatedBle';
+import { nightTotals } from '../sim/watch/history';
+import { IndexState } from './IndexState';
+import { formatDate } from './homeFigures';
+
+const bytes = (text: string, ...raw: number[]) => [...text].map((c) => c.charCodeAt(0)).concat(raw);
+
+let errors: unknown[];
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: new Date(2024, 2, 5, 9, 30, 0) });
+  resetBusesForTests();
+  resetWqProgressHUBForTests();
+  errors = [];
+  setGlobalErrorHandler((e) => errors.push(e));
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+async function openPrefs(prefs: Record<string, StoredValue>) {
+  const { MemoryKeyValueStore } = await import('../platform/kvStore');
+  installNative('kvStore', new MemoryKeyValueStore(prefs));
+  await SpUtil.getInstance();
+}
+
+/** A home state linked to one simulated watch; replies reach the state as the bus would bring them. */
+async function linkedToSim(scenario: string, { onTop = true } = {}) {
+  const sim = new SimControl({ latency: 0, scenario });
+  const model = sim.phone.watches[0]!.model.code;
+  const host = new FakeHost();
+  installNative('ble', sim.ble);
+  installNative('host', host);
+  await openPrefs({ watch_type: model });
+  const dialogs: FunctionDescDialog[] = [];
+  const top = { onTop };
+  const state = new IndexState({ isOnTop: () => top.onTop, showDialog: (d) => dialogs.push(d) });
+  sim.ble.listen(
+    (event) => {
+      const e = event as { code: number; data?: unknown };
+      if (e.code === BleCode.received) state.onEventDataListener(e.data);
+    },
+    () => undefined,
+  );
+  const watch = sim.phone.watches[0]!;
+  await sim.ble.connect({ address: watch.address });
+  await vi.advanceTimersByTimeAsync(2_000);
+  await sim.ble.auth({ authCode: config.bleAuthCode });
+  await vi.advanceTimersByTimeAsync(2_000);
+  sim.log.clear();
+  setIsBleConnected(true);
+  const commands = () =>
+    sim.log
+      .of('ble')
+      .filter((e) => e.call === 'broadcastData')
+      .map((e) => (e.detail as { command: string }).command);
+  return { sim, watch, host, state, dialogs, top, commands };
+}
+
+describe('a full sync against the simulated watch', () => {
+  it('newer watch: the exact chain, the figures the watch holds, the day to the host, the loading cleared', async () => {
+    const { state, watch, host, commands } = await linkedToSim('history');
+    const batteryEvents: unknown[] = [];
+    EventBusUtil.getInstance().on('RefreshBatteryEven', (e) => batteryEvents.push(e));
+    state.onRefresh();
+    expect(state.isLoading).toBe(true);
+    expect(isLoadingData()).toBe(true);
+    await vi.advanceTimersByTimeAsync(1_000);
+
+    const sent = commands();
+    expect(sent.slice(0, 6)).toEqual(['RGFSD', 'RMEMS', 'RBAT', 'GNewHrS', 'GSLEEPSW', `GSLTD${formatDate(new Date())}`]);
+    expect(sent[6]).toMatch(/^WRTC\d{12}[1-7]$/);
+    expect(sent).toHaveLength(7);
+
+    expect(state.currentSteps).toBe(watch.stepsToday());
+    expect(SpUtil.getInt(SpKey.current_steps)).toBe(watch.stepsToday());
+    expect(state.currentCalories).toBeCloseTo(watch.caloriesToday(), 2);
+    expect(state.heartRate).toBe(watch.currentHeartRate());
+    expect(state.bloodOxygen).toBe(watch.currentBloodOxygen());
+    expect(state.battery).toBe(watch.battery);
+    expect(state.targetSteps).toBe(watch.profile.targetSteps);
+    const night = watch.nightOf(watch.dayByKey(formatDate(new Date()))!);
+    expect(night).toBeDefined();
+    const totals = nightTotals(night!);
+    expect(totals.deep + totals.light).toBeGreaterThan(0);
+    expect([state.deepSleepMinutes, state.lightSleepMinutes, state.awakeSleepMinutes]).toEqual([totals.deep, totals.light, totals.awake]);
+    expect(state.sleepHours * 60 + state.sleepMinutes).toBe(totals.deep + totals.light);
+
+    const day = host.calls.filter((c) => c.method === 'sendDataToBase');
+    expect(day).toHaveLength(1);
+    expect(day[0]!.args).toMatchObject({ heartRate: state.heartRate, bloodOx: state.bloodOxygen, steps: state.currentSteps });
+    expect(state.isLoading).toBe(false);
+    expect(isLoadingData()).toBe(false);
+    expect(state.loadTimeoutTimer).toBeNull();
+    expect(batteryEvents).toHaveLength(1);
+    expect(errors).toEqual([]);
+  });
+
+  it('older watch: nights, packets and the night times from the first packet; no host figures', async () => {
+    const { state, host, commands, sim } = await linkedToSim('olderFamily');
+    sim.watch().tempNeedsCalibration = false;
+    state.onRefresh();
+    await vi.advanceTimersByTimeAsync(2_000);
+    const sent = commands();
+    expect(sent.slice(0, 5)).toEqual(['RGFSD', 'RMEMS', 'RBAT', 'RTEP', 'RSLPI']);
+    const rslpd = sent.find((c) => c.startsWith('RSLPD'));
+    expect(rslpd).toMatch(/^RSLPD\d{3}$/);
+    expect(sent.at(-1)).toMatch(/^WRTC/);
+    expect(state.isLoading).toBe(false);
+    expect(host.calls.some((c) => c.method === 'sendDataToBase')).toBe(false);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('the older family, reply by reply', () => {
+  async function older() {
+    const ble = new FakeBle();
+    installNative('ble', ble);
+    installNative('host', new FakeHost());
+    await openPrefs({ watch_type: 50194701 });
+    const state = new IndexState({ showDialog: () => undefined });
+    setIsBleConnected(true);
+    const feed = async (...replies: number[][]) => {
+      for (const r of replies) state.onEventDataListener(r);
+      await vi.advanceTimersByTimeAsync(0);
+    };
+    return { ble, state, feed };
+  }
+
+  it.each([
+    [7, 'RSLPD007'],
+    [12, 'RSLPD012'],
+    [123, 'RSLPD123'],
+  ])('"GSLPD:" %i asks for "%s"', async (n, command) => {
+    const { ble, feed } = await older();
+    await feed(bytes(`GSLPD:${n}`));
+    expect(ble.commands()).toEqual([command]);
+  });
+
+  it.each([
+    [3, 3],
+    [1, 1],
+    [0, 1],
+  ])('"PNUM:%i" fetches %i packets and the last one ends the sync', async (k, packets) => {
+    const { ble, state, feed } = await older();
+    await feed(bytes(`PNUM:${k}`));
+    const first = bytes('SLP:', 22, 0, 0, 0, 45, 0, 0, 0, 6, 0, 0, 0, 15, 0, 0, 0, 0, 1, 2);
+    for (let i = 0; i < packets; i++) {
+      await feed(i === 0 ? first : bytes('SLP:', 1, 1));
+    }
+    const sent = ble.commands();
+    expect(sent.filter((c) => c === 'NEXTS')).toHaveLength(packets);
+    expect(sent.at(-1)).toMatch(/^WRTC/);
+    expect(state.deepSleepMinutes).toBe(1);
+    expect(state.lightSleepMinutes).toBe(1 + (packets - 1) * 2);
+    expect(state.awakeSleepMinutes).toBe(1);
+  });
+
+  it('the first packet stores the night times and a 0/1/2 night decodes to a third each', async () => {
+    const { state, feed } = await older();
+    await feed(bytes('PNUM:1'), bytes('SLP:', 22, 0, 0, 0, 45, 0, 0, 0, 6, 0, 0, 0, 15, 0, 0, 0, 0, 1, 2));
+    expect([SpKey.start_sleep_hour, SpKey.start_sleep_minute, SpKey.end_sleep_hour, SpKey.end_sleep_minute].map((k) => SpUtil.getInt(k, { defValue: -1 }))).toEqual([22, 45, 6, 15]);
+    expect(state.deepSleepPercent).toBeCloseTo(100 / 3, 6);
+    expect([state.sleepHours, state.sleepMinutes]).toEqual([0, 2]);
+  });
+
+  it('a night without deep sleep counts 1.0 deep percent, so the card is not dashed', async () => {
+    const { state, feed } = await older();
+    await feed(bytes('PNUM:1'), bytes('SLP:', ...new Array<number>(16).fill(0), 1, 1, 2));
+    expect(state.deepSleepPercent).toBe(1.0);
+  });
+
+  it('"NTEP:253" from 50194701 sets the temperature and brings the calibration prompt at the end', async () => {
+    const { state, feed } = await older();
+    const dialogs: string[] = [];
+    (state.deps as { showDialog: (d: FunctionDescDialog) => void }).showDialog = (d) => dialogs.push(d.content);
+    await feed(bytes('NTEP:253'));
+    expect(state.watchTemp).toBe(253);
+    expect(SpUtil.getInt(SpKey.watch_temp)).toBe(253);
+    await feed(bytes('GSLPD:0'));
+    expect(dialogs).toEqual([S.current.please_calibration_temperature]);
+  });
+});
+
+describe('replies the chain must survive', () => {
+  async function newer(model = 60183501) {
+    const ble = new FakeBle();
+    const host = new FakeHost();
+    installNative('ble', ble);
+    installNative('host', host);
+    await openPrefs({ watch_type: model, target_steps: 6000 });
+    const top = { onTop: true };
+    const state = new IndexState({ isOnTop: () => top.onTop, showDialog: () => undefined });
+    state.targetSteps = 6000;
+    setIsBleConnected(true);
+    const feed = async (...replies: unknown[]) => {
+      for (const r of replies) state.onEventDataListener(r);
+      await vi.advanceTimersByTimeAsync(0);
+    };
+    return { ble, host, state, feed, top };
+  }
+
+  it.each([['GGSD:12a45'], ['GGSD:'], ['GGSD:1']])('"%s" leaves the target and still asks for "RMEMS"', async (reply) => {
+    const { ble, state, feed } = await newer();
+    await feed(bytes(reply));
+    expect(state.targetSteps).toBe(6000);
+    expect(SpUtil.getInt(SpKey.target_steps)).toBe(6000);
+    expect(ble.commands()).toEqual(['RMEMS']);
+  });
+
+  it.each([
+    ['a short "MEM:"', bytes('MEM:', 0x10, 0x27)],
+    ['"MEM:" without the calorie bytes', bytes('MEM:', 0x10, 0x27, 0, 0)],
+    ['a "BAT:" with letters', bytes('BAT:0x5')],
+    ['a "BAT:" without its flag', bytes('BAT:085')],
+    ['"NHrSp:" too short', bytes('NHrSp:7')],
+    ['"SLTDR:" too short', bytes('SLTDR:', 1, 0, 0)],
+    ['"GSLPD:" with no number', bytes('GSLPD:')],
+    ['not a byte list', 'MEM:'],
+    ['a list with a text in it', ['M', 'E']],
+  ])('%s stops the chain, writes no NaN and crashes nothing', async (_name, reply) => {
+    const { ble, state, feed } = await newer();
+    await feed(reply);
+    expect(ble.commands()).toEqual([]);
+    for (const key of ['currentSteps', 'currentCalories', 'battery', 'heartRate', 'bloodOxygen', 'deepSleepMinutes'] as const) {
+      expect(Number.isFinite(state[key])).toBe(true);
+    }
+    expect(SpUtil.getDouble(SpKey.current_calories_type5)).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  it('"MEM:" decodes 10000 steps and 123.45 kcal for a newer watch', async () => {
+    const { ble, state, feed } = await newer();
+    await feed(bytes('MEM:', 0x10, 0x27, 0, 0, 0xd2, 0x04, 0, 0, 5));
+    expect(state.currentSteps).toBe(10000);
+    expect(state.currentCalories).toBe(123.45);
+    expect(SpUtil.getDouble(SpKey.current_calories_type5)).toBe(123.45);
+    expect(ble.commands()).toEqual(['RBAT']);
+  });
+
+  it('a reply while another page lies over the main page only sets the link flag', async () => {
+    const { ble, state, feed, top } = await newer();
+    setIsBleConnected(false);
+    top.onTop = false;
+    await feed(bytes('GGSD:08000'), bytes('MEM:', 0x10, 0x27, 0, 0, 0xd2, 0x04, 0, 0, 5));
+    expect(isBleConnected()).toBe(true);
+    expect(state.targetSteps).toBe(6000);
+    expect(state.currentSteps).toBe(0);
+    expect(ble.commands()).toEqual([]);
+  });
+
+  it('a busy reply mid-chain stops it; at 30 s "WRTC" goes out and the loading clears', async () => {
+    const { ble, state, feed } = await newer();
+    state.onRefresh();
+    await feed(bytes('GGSD:08000'), bytes('PWHRM'));
+    expect(ble.commands()).toEqual(['RGFSD', 'RMEMS']);
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(state.isLoading).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(ble.commands()).toHaveLength(3);
+    expect(ble.commands()[2]).toMatch(/^WRTC/);
+    expect(state.isLoading).toBe(false);
+    expect(isLoadingData()).toBe(false);
+  });
+
+  it('"SLTDRF:" ends the sync at once like a night without sleep: figures 0, the day to the host', async () => {
+    const { ble, host, state, feed } = await newer();
+    state.deepSleepMinutes = 90;
+    state.lightSleepMinutes = 200;
+    state.sleepHours = 4;
+    state.onRefresh();
+    await feed(bytes('SLTDRF:'));
+    expect([state.deepSleepMinutes, state.lightSleepMinutes, state.awakeSleepMinutes, state.sleepHours, state.sleepMinutes]).toEqual([0, 0, 0, 0, 0]);
+    expect(ble.commands().at(-1)).toMatch(/^WRTC/);
+    expect(host.calls.filter((c) => c.method === 'sendDataToBase')).toHaveLength(1);
+    expect(state.isLoading).toBe(false);
+    expect(state.loadTimeoutTimer).toBeNull();
+    expect(state.handleSleepQuality(0, 0, 0)).toBe('None');
+  });
+
+  it.each([
+    ['60183504 on "CTEP:"', 60183504, 'CTEP:300', true],
+    ['60183501 on "NTEP:"', 60183501, 'NTEP:300', false],
+  ])('the calibration prompt is due for %s: %s', async (_name, model, reply, due) => {
+    const { state, feed } = await newer(model);
+    await feed(bytes(reply));
+    expect(state.needTempCalibrationTip).toBe(due);
+  });
+
+  it('the notification prompt shows once per run; its cancel starts a new sync', async () => {
+    const { ble, host, state, feed } = await newer();
+    host.answers.enableNotification = false;
+    const shown: FunctionDescDialog[] = [];
+    (state.deps as { showDialog: (d: FunctionDescDialog) => void }).showDialog = (d) => shown.push(d);
+    await feed(bytes('SLTDRF:'));
+    await feed(bytes('SLTDRF:'));
+    expect(shown.map((d) => d.content)).toEqual([S.current.notification_permission_setting]);
+    ble.calls.length = 0;
+    shown[0]!.onCancel!();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ble.commands()[0]).toBe('RGFSD');
+  });
+
+  it('the sleep switch: "SLEEPSWS1" turns it on with set_success; "SLEEPSWF" leaves it with set_failed', async () => {
+    const { state, feed } = await newer();
+    await feed(bytes('SLEEPSWS1'));
+    expect(state.sleepSwitchOn).toBe(true);
+    await feed(bytes('SLEEPSWF'));
+    expect(state.sleepSwitchOn).toBe(true);
+    expect(toastCalls.map((t) => t.text)).toEqual([S.current.set_success, S.current.set_failed]);
+  });
+});
