@@ -75,6 +75,22 @@ describe('the sweep', () => {
     await vi.advanceTimersByTimeAsync(20_000);
     expect(count(p.ble.methods(), 'stopScanBluetooth')).toBe(stops);
   });
+  it('"Try again" in the nothing-found dialog starts the sweep and a new scan', async () => {
+    const p = await openPairing({ prefs: { [SpKey.firstReqeustLocation]: true } });
+    await p.screen.getByRole('button', { name: 'Start scan' }).click();
+    await flush();
+    await p.screen.getByRole('button', { name: 'Stop scan' }).click();
+    await flush();
+    await p.bus.link(LinkEvent.scanStopped);
+    await p.screen.getByRole('button', { name: 'Try again' }).click();
+    await flush();
+    expect(dialogs()).toEqual([]);
+    expect(count(p.ble.methods(), 'startScanBluetooth')).toBe(2);
+    await expect.element(p.screen.getByTestId('sweep-percent')).toHaveTextContent('0%');
+    await vi.advanceTimersByTimeAsync(3_000);
+    await expect.element(p.screen.getByTestId('sweep-percent')).toHaveTextContent('20%');
+    await expect.element(p.screen.getByRole('button', { name: 'Stop scan' })).toBeVisible();
+  });
 });
 
 describe('opened while a watch is connected', () => {

@@ -1,0 +1,116 @@
+import { after, before, beforeEach, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { cloudLog, resetCloud } from './devcloud.js';
+import { baseUrl, close, launch, newPhone } from './harness.js';
+
+before(launch);
+after(close);
+beforeEach(resetCloud);
+
+// Pictures of the pairing road, for a person to look at after the run.
+const SHOTS = '.test-results/screens';
+
+interface SimWindow {
+  __sim?: {
+    watches(): { model: number; name: string; address: string }[];
+    commands(): string[];
+  };
+}
+
+/** Preferences as the app stores them on the web: JSON values under the plug-in's prefix. */
+async function seed(page: Page, prefs: Record<string, string | number | boolean>): Promise<void> {
+  await page.addInitScript((values) => {
+    if (localStorage.getItem('CapacitorStorage.accept_user_protocol') !== null) return;
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+  }, prefs);
+}
+
+async function stored(page: Page, key: string): Promise<unknown> {
+  const text = await page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+  return text === null ? null : JSON.parse(text);
+}
+
+const commands = (page: Page) => page.evaluate(() => (window as SimWindow).__sim!.commands());
+
+async function waitForCommand(page: Page, command: string): Promise<string[]> {
+  await page.waitForFunction((c) => (window as SimWindow).__sim!.commands().includes(c), command, { timeout: 15_000 });
+  return commands(page);
+}
+
+/** From the main page's header to a paired watch: scan, tap the row, watch the overlay. */
+async function pair(page: Page, name: string, question: string, shot: string): Promise<string[]> {
+  await page.getByTestId('header-ble').click();
+  await page.getByTestId('pairing-page').waitFor({ state: 'visible' });
+  await page.getByRole('button', { name: 'Start scan' }).click();
+  const row = page.getByTestId('device-row').filter({ hasText: name });
+  await row.waitFor({ state: 'visible' });
+  await page.getByTestId('device-row').nth(2).waitFor({ state: 'visible' });
+  mkdirSync(SHOTS, { recursive: true });
+  await page.screenshot({ path: `${SHOTS}/${shot}.png` });
+  await row.click();
+  await page.getByTestId('busy-overlay').waitFor({ state: 'visible' });
+  const seen = await waitForCommand(page, question);
+  await page.getByTestId('pairing-page').waitFor({ state: 'detached', timeout: 10_000 });
+  await page.waitForSelector('[data-testid="header-ble"][data-connected="true"]');
+  assert.equal(await page.getByTestId('busy-overlay').count(), 0);
+  return seen;
+}
+
+test('from the main page: scan, tap "Smart Vortane", "RBAT" once ready, the page closes and the header shows the link', async () => {
+  const { context, page } = await newPhone();
+  try {
+    await seed(page, { accept_user_protocol: true });
+    await page.goto(`${baseUrl}/?sim`);
+    await page.getByTestId('main-guide').click();
+    await page.getByRole('button', { name: 'OK, I got it' }).click();
+    assert.equal(await page.getByTestId('header-ble').getAttribute('data-connected'), 'false');
+    const seen = await pair(page, 'Smart Vortane', 'RBAT', 'pairing-rows');
+    // Ready comes with the version reply; the battery question follows it.
+    assert.ok(seen.indexOf('RBAT') > seen.indexOf('RVERA'), seen.join(' '));
+    const watch = (await page.evaluate(() => (window as SimWindow).__sim!.watches()))[0]!;
+    assert.equal(
+      await stored(page, 'last_connect_BLE_devices'),
+      `{"name": "Smart Vortane", "rssi": -55, "address": "${watch.address}", "imagePath": "null"}`,
+    );
+    await page.screenshot({ path: `${SHOTS}/pairing-connected-header.png` });
+
+    await page.getByTestId('header-ble').click();
+    await page.getByRole('button', { name: 'Disconnect' }).waitFor({ state: 'visible' });
+    await page.screenshot({ path: `${SHOTS}/pairing-connected-row.png` });
+  } finally {
+    await context.close();
+  }
+});
+
+test('"Cardio Cuff" with a partner login: "CBASEINFO", its address stored upper-case and sent as "mac"', async () => {
+  const { context, page } = await newPhone();
+  try {
+    await seed(page, {
+      accept_user_protocol: true,
+      watch_type: 60183504,
+      phone_num: '13800000000',
+      phone_num_expires_in: Date.now() + 1_000_000_000,
+      last_connect_BLE_devices: '{"name": "Cardio Cuff", "rssi": -70, "address": "C4:00:00:00:00:99", "imagePath": "null"}',
+    });
+    await page.goto(`${baseUrl}/?sim`);
+    await page.getByTestId('main-page').waitFor({ state: 'visible' });
+    // The main page signs in to the partner cloud for the blood-pressure watch.
+    for (let i = 0; i < 50 && !(await cloudLog()).some((e) => e.path.endsWith('/entrance/user/login') && e.status === 200); i++) {
+      await page.waitForTimeout(100);
+    }
+    await pair(page, 'Cardio Cuff', 'CBASEINFO', 'pairing-rows-cuff');
+    const cuff = (await page.evaluate(() => (window as SimWindow).__sim!.watches())).find((w) => w.name === 'Cardio Cuff')!;
+    const address = cuff.address.toUpperCase();
+    assert.equal(await stored(page, 'trueBleAddress'), address);
+    let nearest: unknown[] = [];
+    for (let i = 0; i < 50 && nearest.length === 0; i++) {
+      nearest = (await cloudLog()).filter((e) => e.path.endsWith('/health/bp/model/nearest')).map((e) => (e.body as { mac?: unknown }).mac);
+      if (nearest.length === 0) await page.waitForTimeout(100);
+    }
+    assert.deepEqual(nearest, [address]);
+  } finally {
+    await context.close();
+  }
+});
