@@ -1,13 +1,11 @@
-import { after, before, beforeEach, test } from 'node:test';
+import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { cloudLog, resetCloud } from './devcloud.js';
 import { baseUrl, close, launch, newPhone } from './harness.js';
 
 before(launch);
 after(close);
-beforeEach(resetCloud);
 
 // Pictures of the pairing road, for a person to look at after the run.
 const SHOTS = '.test-results/screens';
@@ -93,23 +91,30 @@ test('"Cardio Cuff" with a partner login: "CBASEINFO", its address stored upper-
       phone_num: '13800000000',
       phone_num_expires_in: Date.now() + 1_000_000_000,
       last_connect_BLE_devices: '{"name": "Cardio Cuff", "rssi": -70, "address": "C4:00:00:00:00:99", "imagePath": "null"}',
+      trueBleAddress: 'C4:00:00:00:00:99',
     });
+    // Read from the page's own traffic: the stand-in's log is shared with other test files.
+    const macs: unknown[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && request.url().endsWith('/api/v0/health/bp/model/nearest')) {
+        macs.push((request.postDataJSON() as { mac?: unknown }).mac);
+      }
+    });
+    const login = page.waitForResponse((r) => r.url().endsWith('/api/v0/entrance/user/login'));
     await page.goto(`${baseUrl}/?sim`);
-    await page.getByTestId('main-page').waitFor({ state: 'visible' });
     // The main page signs in to the partner cloud for the blood-pressure watch.
-    for (let i = 0; i < 50 && !(await cloudLog()).some((e) => e.path.endsWith('/entrance/user/login') && e.status === 200); i++) {
-      await page.waitForTimeout(100);
-    }
+    assert.equal(((await (await login).json()) as { status?: unknown }).status, true);
+    await page.getByTestId('main-page').waitFor({ state: 'visible' });
+    // After the sign-in the main page looks up the models of the watch paired before.
+    for (let i = 0; i < 50 && macs.length === 0; i++) await page.waitForTimeout(100);
+    assert.deepEqual(macs.splice(0), ['C4:00:00:00:00:99']);
     await pair(page, 'Cardio Cuff', 'CBASEINFO', 'pairing-rows-cuff');
     const cuff = (await page.evaluate(() => (window as SimWindow).__sim!.watches())).find((w) => w.name === 'Cardio Cuff')!;
     const address = cuff.address.toUpperCase();
     assert.equal(await stored(page, 'trueBleAddress'), address);
-    let nearest: unknown[] = [];
-    for (let i = 0; i < 50 && nearest.length === 0; i++) {
-      nearest = (await cloudLog()).filter((e) => e.path.endsWith('/health/bp/model/nearest')).map((e) => (e.body as { mac?: unknown }).mac);
-      if (nearest.length === 0) await page.waitForTimeout(100);
-    }
-    assert.deepEqual(nearest, [address]);
+    for (let i = 0; i < 50 && macs.length === 0; i++) await page.waitForTimeout(100);
+    // One look-up, with the new watch's address: none went out earlier with the old one.
+    assert.deepEqual(macs, [address]);
   } finally {
     await context.close();
   }
