@@ -40,6 +40,20 @@ export function newerApkScenario(origin: string, { forceupdate = false }: { forc
   };
 }
 
+/**
+ * The cookie that gives one browser context its own offer, so that end-to-end tests running side
+ * by side on one stand-in do not see each other's update dialog: "newer" or "forced".
+ */
+export const APK_OFFER_COOKIE = 'devcloud_apk_offer';
+
+/** The offer a request's cookie asks for, with the package on the origin the request reached. */
+export function cookieApkOffer(ex: Exchange): ScenarioPatch['apkOffer'] {
+  const cookies = ex.req.headers.cookie ?? '';
+  const wanted = new RegExp(`(?:^|;\\s*)${APK_OFFER_COOKIE}=(newer|forced)(?:;|$)`).exec(cookies)?.[1];
+  if (!wanted) return undefined;
+  return newerApkScenario(`http://${ex.req.headers.host ?? '127.0.0.1'}`, { forceupdate: wanted === 'forced' }).apkOffer;
+}
+
 export function handleApk(ex: Exchange): void {
   if (ex.req.method !== 'GET') return ex.send(404, 'Not Found');
   const bytes = apkPackage();

@@ -1,6 +1,7 @@
 // The WeChat server API: the client-credential token and the invocation of a cloud function by
 // name. Errors come back as {errcode, errmsg} with HTTP 200, as the real server answers them.
 import { randomBytes } from 'node:crypto';
+import { cookieApkOffer } from './apk.ts';
 import type { Exchange } from './http.ts';
 import type { DevCloudState } from './state.ts';
 import { cloudFunctions } from './wechatFunctions.ts';
@@ -27,6 +28,8 @@ export function handleInvoke(ex: Exchange, state: DevCloudState, body: unknown):
   const fn = Object.hasOwn(cloudFunctions, name) ? cloudFunctions[name] : undefined;
   if (!fn) return ex.json({ errcode: -501000, errmsg: 'function not found' });
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return ex.json({ errcode: 47001, errmsg: 'data format error' });
-  const result = fn(state, body as Record<string, unknown>);
+  const input = body as Record<string, unknown>;
+  const ownOffer = name === 'getApkNewest' && input['platform'] === 'android' ? cookieApkOffer(ex) : undefined;
+  const result = ownOffer ? { data: [ownOffer] } : fn(state, input);
   ex.json({ errcode: 0, errmsg: 'ok', resp_data: JSON.stringify(result) });
 }

@@ -19,6 +19,14 @@ export function _checkLogin(): void {
   }
   void SpUtil.putInt(SpKey.phone_num_expires_in, Date.now() + PHONE_LOGIN_RENEWAL_MS);
   setIsPhoneLogin(true);
+  startPartnerLogin();
+}
+
+/**
+ * Signs the stored phone number in to the partner cloud without waiting: a token is stored and
+ * the calibrated models are looked up; a failure only prints.
+ */
+export function startPartnerLogin(): void {
   PelorinApi.login(
     (error) => log('partner login failed', error.code, error.message),
     (user) => {

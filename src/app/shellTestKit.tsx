@@ -1,6 +1,7 @@
 // Test support: the root app on a phone-sized stage with recording native halves, started the way
 // the start-up starts it (the early bridge stream opened, the preference store ready first).
 import { StrictMode } from 'react';
+import { vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { MyApp } from './MyApp';
 import { SpUtil } from './SpUtil';
@@ -51,6 +52,11 @@ export function installShellFakes(prefs: Record<string, StoredValue> = {}) {
   resetHostBridgeForTests();
   resetWqProgressHUBForTests();
   VersionQuery.started = 0;
+  // The real check would reach the test server's shared stand-in and could finish (storing its
+  // token) in the next test's preference store; screen tests of the check render it themselves.
+  vi.spyOn(VersionQuery, 'queryVersion').mockImplementation(async () => {
+    VersionQuery.started += 1;
+  });
   return { store, ble, host, channel, crash, lifecycle, permissions };
 }
 

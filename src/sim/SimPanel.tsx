@@ -4,6 +4,7 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BUSY_REPLIES, type Fault } from './watch/faults';
+import { onPanelActionsChange, panelActions } from './panelActions';
 import { PERMISSIONS, type PermissionStatus } from './SimPermissions';
 import type { SimWindowApi } from './windowApi';
 
@@ -95,6 +96,34 @@ function CloudSection({ onDone }: { onDone: (msg: string) => void }) {
         <button onClick={() => void call('reset', '{}')}>reset</button>
       </div>
       <textarea aria-label="cloud scenario" value={text} onChange={(e) => setText(e.target.value)} rows={4} style={{ width: '100%', font: 'inherit' }} />
+    </Section>
+  );
+}
+
+/** The buttons the app has put on the panel. */
+function AppSection({ onDone }: { onDone: (msg: string) => void }) {
+  const [actions, setActions] = useState(panelActions);
+  useEffect(() => onPanelActionsChange(() => setActions(panelActions())), []);
+  if (actions.length === 0) return null;
+  return (
+    <Section title="app">
+      <div style={row}>
+        {actions.map((action) => (
+          <button
+            key={action.label}
+            onClick={() => {
+              try {
+                action.run();
+                onDone(action.label);
+              } catch (error) {
+                onDone(`${action.label} failed: ${String(error)}`);
+              }
+            }}
+          >
+            {action.label}
+          </button>
+        ))}
+      </div>
     </Section>
   );
 }
@@ -209,6 +238,7 @@ export function SimPanel({ api, initiallyOpen = false }: { api: SimWindowApi; in
             </div>
           ))}
         </Section>
+        <AppSection onDone={done} />
         <CloudSection onDone={done} />
         <div data-testid="sim-panel-message">{message}</div>
         <Section title="log">

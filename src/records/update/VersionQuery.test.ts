@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { newerApkScenario } from '../../../devcloud/apk';
 import { startDevCloudForTests } from '../../../devcloud/testSupport';
 import { SpUtil } from '../../app/SpUtil';
@@ -57,7 +57,7 @@ describe('isAcceptedPackageAddress', () => {
 
 describe('VersionQuery.queryVersion against the stand-in', () => {
   let toasts: string[];
-  let shown: ReturnType<typeof vi.fn>;
+  let shown: Mock<typeof NewVersion.showNewVersion>;
   let local: PackageInfo;
   const context = { navigator: {} as never };
 
@@ -68,7 +68,7 @@ describe('VersionQuery.queryVersion against the stand-in', () => {
     installNative('appInfo', { packageInfo: async () => local });
     toasts = [];
     vi.spyOn(WqProgressHUB, 'showToast').mockImplementation((text: string) => void toasts.push(text));
-    shown = vi.fn();
+    shown = vi.fn<typeof NewVersion.showNewVersion>();
     vi.spyOn(NewVersion, 'showNewVersion').mockImplementation(shown);
   });
   afterEach(() => vi.restoreAllMocks());
