@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { SpKey, SpUtil } from './SpUtil';
 import { WqProgressHUB } from './WqProgressHUB';
 import { log } from './log';
@@ -11,7 +11,7 @@ import { LoginSlot, type LoginState } from './LoginSlot';
 import { MainGuide } from './MainGuide';
 import { MainTabBar, type MainTab } from './MainTabBar';
 import { PendingTab } from './tabPlaceholders';
-import { PlainHeader } from '../home/header/PlainHeader';
+import { Index } from '../home/Index';
 import { useNavigator, useRoute } from './navigation/RouteContext';
 import { S } from '../i18n/S';
 import { BaseEvent } from '../link/events/BaseEvent';
@@ -94,7 +94,7 @@ export function MainPage() {
     { label: s.setting, icons: tabIcons[1] },
     { label: s.system, icons: tabIcons[2] },
   ];
-  const screens = [<Fragment key="index"><PlainHeader /><PendingTab titleKey="index" /></Fragment>, <PendingTab key="setting" titleKey="setting" />, <PendingTab key="system" titleKey="system" />];
+  const screens = [<Index key="index" />, <PendingTab key="setting" titleKey="setting" />, <PendingTab key="system" titleKey="system" />];
 
   const onTap = (index: number) => {
     if (index === selected) return;

@@ -119,7 +119,7 @@ export function Index() {
   };
 
   return (
-    <div className="home-tab" data-testid="home-tab" data-connected={state.connectedLook ? 'true' : 'false'}>
+    <div className="home-tab" data-testid="tab-index" data-connected={state.connectedLook ? 'true' : 'false'}>
       <PullToRefresh onRefresh={() => state.onRefresh()} displacement={10} strokeWidth={2.5}>
         <div className="home-column">
           <HomeHeader onConnected={onConnected} />
