@@ -2,6 +2,7 @@
 // blinks on its own one-second timer counted from its creation, not from the clock's seconds.
 import { useEffect, useState } from 'react';
 import { SEGMENT_COLOR } from './NumberPainters';
+import './faces.css';
 
 /** The column: a square, 10 px of space, a square, 5 px of space; the squares take no layout room. */
 export const COLON_COLUMN_HEIGHT = 15;

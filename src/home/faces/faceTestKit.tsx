@@ -11,6 +11,9 @@ import { MemoryKeyValueStore } from '../../platform/kvStore';
 import type { LifecycleNative } from '../../platform/lifecycle';
 import { installNative, type StoredValue } from '../../platform/native';
 
+// The kit moves fake clocks inside act(), so React applies each step's updates before it returns.
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
 export class FakeLifecycle implements LifecycleNative {
   private readonly listeners = new Set<(isActive: boolean) => void>();
   async exitApp(): Promise<void> {}
@@ -54,6 +57,8 @@ export async function mountFace(face: ReactNode, { prefs = {}, now = new Date(20
   /** Moves the clocks on; timers and frames that fall due run, and React's updates land. */
   const advance = async (ms: number) => {
     await act(async () => {
+      // Observers' callbacks of the step before (a page covering the face, a tab shown) run first.
+      await flush();
       vi.advanceTimersByTime(ms);
       await flush();
     });
