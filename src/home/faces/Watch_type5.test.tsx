@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SpUtil } from '../../app/SpUtil';
+import type { StoredValue } from '../../platform/native';
 import { setIsBleConnected } from '../../link/flags';
 import { Watch_type5 } from './Watch_type5';
 import { mountFace } from './faceTestKit';
@@ -42,7 +43,7 @@ describe('read-outs', () => {
     // Remainders are never negative, so a negative count still draws whole digits.
     { steps: -5, rate: -1, upper: '0 9', lower: '9 9 5', heart: '0 9 9' },
   ])('steps $steps and heart rate $rate show $upper / $lower and $heart', async ({ steps, rate, upper, lower, heart }) => {
-    const prefs = { watch_type: 60183504, current_steps: steps, heartRate: rate } as Record<string, never>;
+    const prefs = { watch_type: 60183504, current_steps: steps, heartRate: rate } as unknown as Record<string, StoredValue>;
     await mountFace(face(), { prefs });
     expect([shown('stepsUpper'), shown('stepsLower'), shown('heartRate')]).toEqual([upper, lower, heart]);
     expect(document.querySelectorAll('[data-digit="NaN"]')).toHaveLength(0);
