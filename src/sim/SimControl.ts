@@ -40,6 +40,8 @@ export interface WatchSnapshot {
   refuseConnects: number;
   clock: number;
   faults: FaultRule[];
+  /** Today's figures as the watch would answer them now. */
+  today: { steps: number; heartRate: number; bloodOxygen: number };
 }
 
 export class SimControl {
@@ -160,6 +162,7 @@ export class SimControl {
       refuseConnects: w.refuseConnects,
       clock: w.clock.now(),
       faults: w.faults.list(),
+      today: { steps: w.stepsToday(), heartRate: w.currentHeartRate(), bloodOxygen: w.currentBloodOxygen() },
     };
   }
 
