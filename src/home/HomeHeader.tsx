@@ -1,5 +1,8 @@
 // The watch-face header at the top of the home tab, chosen by the stored model at every redraw.
-import { PlainHeader } from './header/PlainHeader';
+import type { ReactElement } from 'react';
+import { HeaderImg } from './faces/HeaderImg';
+import { Watch, Watch_type4 } from './faces/Watch';
+import { Watch_type5 } from './faces/Watch_type5';
 import {
   isType4Watch,
   isType5Bp,
@@ -25,12 +28,19 @@ export interface HomeHeaderProps {
   onConnected: () => void;
 }
 
-/** Until the faces are drawn every kind shows the plain header with the Bluetooth icon. */
-export function HomeHeader(_props: HomeHeaderProps) {
+const faces: Record<HeaderKind, (props: HomeHeaderProps) => ReactElement> = {
+  type5: ({ onConnected }) => <Watch_type5 onConnected={onConnected} />,
+  type4: () => <Watch_type4 />,
+  picture: () => <HeaderImg />,
+  classic: () => <Watch />,
+};
+
+export function HomeHeader(props: HomeHeaderProps) {
   const kind = headerKind();
+  const Face = faces[kind];
   return (
     <div className="home-header" data-testid="home-header" data-kind={kind}>
-      <PlainHeader />
+      <Face {...props} />
     </div>
   );
 }

@@ -31,7 +31,7 @@ describe('the cards per model', () => {
     await startIndex({ watch_type: model });
     await expect.element(page.getByTestId('steps-card')).toBeVisible();
     expect(q('home-header')!.dataset.kind).toBe(header);
-    expect(q('plain-header')).not.toBeNull();
+    expect(q('face-header')).not.toBeNull();
     expect({
       heart: q('heart-rate-card') !== null,
       bp: q('bp-view-slot') !== null,
