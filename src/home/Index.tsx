@@ -28,6 +28,7 @@ import { stepCalorieWidget } from './cards/StepCalorieRow';
 import { formatDate } from './homeFigures';
 import { openHomePage } from './homePages';
 import { loadingCancel } from './linkSupervision';
+import { useLinkSupervision } from './reconnection/useLinkSupervision';
 import { PullToRefresh } from './widgets/PullToRefresh';
 import './Index.css';
 
@@ -50,6 +51,7 @@ export function Index() {
   });
   const state = stateRef.current;
   const events = useBaseEvent('Index', { onEventDataListener: (data) => state.onEventDataListener(data) }, { auto: false });
+  useLinkSupervision(state);
   const opened = useRef(false);
 
   useEffect(() => {

@@ -1,22 +1,14 @@
-// The home tab's supervision of the link to the stored watch. Only the seams the home tab calls
-// live here so far; the connect attempt itself is filled in with the reconnection work.
-import { reportGlobalError } from '../app/reportGlobalError';
-import { BleBridge } from '../link/ble_bridge/BleBridge';
-import { isBleConnected, setIsActiveDisconnect } from '../link/flags';
+// The home tab's supervision of the link to the stored watch: the seams the tab state and the
+// screen call, each handed to the tab's supervisor (src/home/reconnection).
 import type { IndexState } from './IndexState';
+import { supervisorOf } from './reconnection/homeLinkSupervisor';
 
-/** One connect attempt to the stored watch; nothing happens yet. */
-export async function BLEIsEnabled(_state: IndexState): Promise<void> {
-  // Intentionally empty until the connect attempt lands.
+/** One connect attempt to the stored watch. */
+export function BLEIsEnabled(state: IndexState): Promise<void> {
+  return supervisorOf(state).BLEIsEnabled();
 }
 
 /** The loading overlay's cancel link: the tab stops waiting; an unlinked attempt is dropped as asked. */
 export function loadingCancel(state: IndexState): void {
-  if (!state.isLoading) return;
-  if (!isBleConnected()) {
-    setIsActiveDisconnect(true);
-    BleBridge.disconnect().catch(reportGlobalError);
-  }
-  state.cancelReconnectTimer();
-  state.setLoading(false);
+  supervisorOf(state).onLoadingCancel();
 }

@@ -307,10 +307,18 @@ export class LinkSupervisor implements RouteAware {
 
   // --- end --------------------------------------------------------------------------------------
 
-  /** The tab goes: no timer of the supervision outlives it, nor any attempt still waiting. */
+  /** The tab is shown (again, after a remount): working-mode changes reach it. */
+  start(): void {
+    this.disposed = false;
+    this._refreshView();
+  }
+
+  /**
+   * The tab goes: no timer of the supervision outlives it, and an attempt still waiting on the
+   * bridge starts nothing unless the tab is started again before that answer comes.
+   */
   dispose(): void {
     this.disposed = true;
-    this.attemptEpoch += 1;
     this.tab.cancelLoadTimeoutTimer();
     this.tab.cancelReconnectTimer();
     this.cancelKeepAlive();
