@@ -7,6 +7,8 @@ import { isBleConnected, setCurrentPowerMode, setIsBleConnected } from '../link/
 import { drag } from '../app/widgets/testGestures';
 import { PAIRED, bytes, settle, startIndex } from './indexTestKit';
 import { _checkPermission } from './checkPermission';
+import { IndexState } from './IndexState';
+import { pageRoute } from '../app/navigation/Route';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -157,6 +159,38 @@ describe('the opening and the pull', () => {
     await settle();
     expect(ble.commands()).toEqual(['RGFSD']);
     await expect.element(page.getByTestId('loading-dialog')).toBeVisible();
+  });
+
+  it.each([
+    ['a stored watch', PAIRED, 1],
+    ['no stored watch', '', 0],
+  ])('the opening with %s makes %i connect attempts', async (_name, stored, attempts) => {
+    const attempt = vi.spyOn(IndexState.prototype, 'BLEIsEnabled');
+    await startIndex({ watch_type: 60183501, last_connect_BLE_devices: stored });
+    expect(attempt).toHaveBeenCalledTimes(attempts);
+  });
+
+  it('a reply while a page lies over the main page only sets the link flag', async () => {
+    const { reply, navigator } = await startIndex({ watch_type: 60183501, current_steps: 5 });
+    void navigator.push(pageRoute(() => <p>history</p>, { name: 'history' }));
+    await settle();
+    await reply(bytes('MEM:', 0x10, 0x27, 0, 0, 0xd2, 0x04, 0, 0, 5));
+    expect(isBleConnected()).toBe(true);
+    expect(SpUtil.getInt('current_steps')).toBe(5);
+    navigator.pop();
+    await reply(bytes('MEM:', 0x10, 0x27, 0, 0, 0xd2, 0x04, 0, 0, 5));
+    expect(SpUtil.getInt('current_steps')).toBe(10000);
+  });
+
+  it.each([
+    ['steps', 5, ['rgba(27, 228, 159, 1)']],
+    ['no steps', 0, ['rgba(225, 255, 244, 1)']],
+  ])('a target of 0 with %s draws one whole ring, never a broken one', async (_name, steps, strokes) => {
+    const { reply } = await startIndex({ watch_type: 60183501 });
+    await reply(bytes('GGSD:00000'), bytes('MEM:', steps, 0, 0, 0, 0, 0, 0, 0, 0));
+    expect(ringStrokes('steps-ring')).toEqual(strokes);
+    const arc = document.querySelector<SVGCircleElement>('[data-testid="steps-ring"] circle')!;
+    expect(Number(arc.dataset.sweepDeg)).toBe(360);
   });
 
   it('starts unlinked with the stored figures; a bad stored device line opens nothing and breaks nothing', async () => {
