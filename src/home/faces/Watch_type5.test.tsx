@@ -34,16 +34,16 @@ describe('read-outs', () => {
   });
 
   it.each([
-    { steps: 13579, rate: 72, upper: '1 3', lower: '5 7 9', heart: '0 7 2' },
-    { steps: 783624, rate: 1000, upper: '_ 3', lower: '6 2 4', heart: '_ 0 0' },
-    { steps: 0, rate: 0, upper: '0 0', lower: '0 0 0', heart: '0 0 0' },
+    { model: 60183501, steps: 13579, rate: 72, upper: '1 3', lower: '5 7 9', heart: '0 7 2' },
+    { model: 60183504, steps: 783624, rate: 1000, upper: '_ 3', lower: '6 2 4', heart: '_ 0 0' },
+    { model: 60183505, steps: 0, rate: 0, upper: '0 0', lower: '0 0 0', heart: '0 0 0' },
     // What the store cannot hold as a whole number reads as never written.
-    { steps: 'many', rate: 72.5, upper: '0 0', lower: '0 0 0', heart: '0 0 0' },
-    { steps: null, rate: true, upper: '0 0', lower: '0 0 0', heart: '0 0 0' },
+    { model: 60183501, steps: 'many', rate: 72.5, upper: '0 0', lower: '0 0 0', heart: '0 0 0' },
+    { model: 60183501, steps: null, rate: true, upper: '0 0', lower: '0 0 0', heart: '0 0 0' },
     // Remainders are never negative, so a negative count still draws whole digits.
-    { steps: -5, rate: -1, upper: '0 9', lower: '9 9 5', heart: '0 9 9' },
-  ])('steps $steps and heart rate $rate show $upper / $lower and $heart', async ({ steps, rate, upper, lower, heart }) => {
-    const prefs = { watch_type: 60183504, current_steps: steps, heartRate: rate } as unknown as Record<string, StoredValue>;
+    { model: 60183501, steps: -5, rate: -1, upper: '0 9', lower: '9 9 5', heart: '0 9 9' },
+  ])('$model: steps $steps and heart rate $rate show $upper / $lower and $heart', async ({ model, steps, rate, upper, lower, heart }) => {
+    const prefs = { watch_type: model, current_steps: steps, heartRate: rate } as unknown as Record<string, StoredValue>;
     await mountFace(face(), { prefs });
     expect([shown('stepsUpper'), shown('stepsLower'), shown('heartRate')]).toEqual([upper, lower, heart]);
     expect(document.querySelectorAll('[data-digit="NaN"]')).toHaveLength(0);
