@@ -244,12 +244,19 @@ describe('replies the chain must survive', () => {
     expect(errors).toEqual([]);
   });
 
-  it('"MEM:" decodes 10000 steps and 123.45 kcal for a newer watch', async () => {
+  it.each([
+    [[0xd2, 0x04, 0, 0], 5, 123.45],
+    // Read as 620.9 and divided, this would be 62.089999999999996 on the card.
+    [[0x6c, 0x02, 0, 0], 9, 62.09],
+    [[0, 0, 0, 0], 0, 0],
+    [[7, 0, 0, 0], 45, 0.745],
+    [[0xff, 0xff, 0xff, 0xff], 255, 429496729.5255],
+  ])('"MEM:" with calorie bytes %j and %i gives 10000 steps and %f kcal', async (whole, tail, kcal) => {
     const { ble, state, feed } = await newer();
-    await feed(bytes('MEM:', 0x10, 0x27, 0, 0, 0xd2, 0x04, 0, 0, 5));
+    await feed(bytes('MEM:', 0x10, 0x27, 0, 0, ...whole, tail));
     expect(state.currentSteps).toBe(10000);
-    expect(state.currentCalories).toBe(123.45);
-    expect(SpUtil.getDouble(SpKey.current_calories_type5)).toBe(123.45);
+    expect(state.currentCalories).toBe(kcal);
+    expect(SpUtil.getDouble(SpKey.current_calories_type5)).toBe(kcal);
     expect(ble.commands()).toEqual(['RBAT']);
   });
 

@@ -21,7 +21,7 @@ import {
   gslpdNightCount,
   homeSyncHasTemperature,
   kcalgCalories,
-  memCalories,
+  memCalorieText,
   memSteps,
   nhrspBloodOxygen,
   nhrspHeartRate,
@@ -33,7 +33,7 @@ import {
   sltdrNight,
   tepTemperature,
 } from '../link/replies';
-import { formatDate, hoursText } from './homeFigures';
+import { formatDate, hoursText, tenthOfDecimalText } from './homeFigures';
 import type { IndexState } from './IndexState';
 
 /** Starts a sync, or a connect attempt when no watch is linked; returns at once. */
@@ -108,7 +108,7 @@ function handleReply(state: IndexState, r: Reply): void {
     state.currentSteps = memSteps(r);
     SpUtil.putInt(SpKey.current_steps, state.currentSteps);
     if (isNewerFamily()) {
-      state.currentCalories = memCalories(r);
+      state.currentCalories = tenthOfDecimalText(memCalorieText(r));
       SpUtil.putDouble(SpKey.current_calories_type5, state.currentCalories);
     }
     CommandUtils.getBattery();
