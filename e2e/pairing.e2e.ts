@@ -108,6 +108,8 @@ test('"Cardio Cuff" with a partner login: "CBASEINFO", its address stored upper-
     // After the sign-in the main page looks up the models of the watch paired before.
     for (let i = 0; i < 50 && macs.length === 0; i++) await page.waitForTimeout(100);
     assert.deepEqual(macs.splice(0), ['C4:00:00:00:00:99']);
+    // The home tab keeps trying the stored watch, which is not around: give up waiting, as a person would.
+    await page.getByTestId('loading-dialog').getByRole('button', { name: 'Cancel' }).click({ timeout: 10_000 });
     await pair(page, 'Cardio Cuff', 'CBASEINFO', 'pairing-rows-cuff');
     const cuff = (await page.evaluate(() => (window as SimWindow).__sim!.watches())).find((w) => w.name === 'Cardio Cuff')!;
     const address = cuff.address.toUpperCase();
