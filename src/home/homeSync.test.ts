@@ -17,6 +17,8 @@ import { nightTotals } from '../sim/watch/history';
 import { IndexState } from './IndexState';
 import { formatDate } from './homeFigures';
 
+const S_SUCCESS = 'set_success' as const;
+const S_FAILED = 'set_failed' as const;
 const bytes = (text: string, ...raw: number[]) => [...text].map((c) => c.charCodeAt(0)).concat(raw);
 
 let errors: unknown[];
@@ -321,6 +323,22 @@ describe('replies the chain must survive', () => {
     shown[0]!.onCancel!();
     await vi.advanceTimersByTimeAsync(0);
     expect(ble.commands()[0]).toBe('RGFSD');
+  });
+
+  it.each([
+    ['answered in time', 5_000, [S_SUCCESS]],
+    ['answered after the 20 s', 25_000, [S_FAILED, S_SUCCESS]],
+  ])('switching on, %s: the knob moves with the answer and only then', async (_name, after, toasts) => {
+    const { ble, state, feed } = await newer();
+    state.onSleepSwitchChanged(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ble.commands()).toEqual(['CSLEEPSW1']);
+    await vi.advanceTimersByTimeAsync(after);
+    expect(state.sleepSwitchOn).toBe(false);
+    await feed(bytes('SLEEPSWS1'));
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(state.sleepSwitchOn).toBe(true);
+    expect(toastCalls.map((t) => t.text)).toEqual(toasts.map((k) => S.current[k]));
   });
 
   it('the sleep switch: "SLEEPSWS1" turns it on with set_success; "SLEEPSWF" leaves it with set_failed', async () => {

@@ -88,10 +88,13 @@ function handleReply(state: IndexState, r: Reply): void {
     state.redraw();
     CommandUtils.getTodaySleepData(formatDate(new Date()));
   } else if (t.startsWith('SLEEPSWS')) {
+    // The answer ends the switch's loading message, time-out included, so no failure follows it.
+    WqProgressHUB.dismiss();
     WqProgressHUB.showToast(S.current.set_success);
     state.sleepSwitchOn = sleepSwitchOn(r);
     state.redraw();
   } else if (t.startsWith('SLEEPSWF')) {
+    WqProgressHUB.dismiss();
     WqProgressHUB.showToast(S.current.set_failed);
     state.redraw();
   } else if (t.startsWith('GGSD:')) {
