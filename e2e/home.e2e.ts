@@ -91,7 +91,7 @@ test('pair the simulated watch, pull down on the home tab: the cards show the wa
     assert.ok(stepsTitle >= before.steps && stepsTitle <= after.steps, `card ${stepsTitle}, watch ${before.steps}…${after.steps}`);
     assert.match((await page.getByTestId('heart-rate-half').textContent()) ?? '', /: 72 /);
     assert.match((await page.getByTestId('blood-oxygen-half').textContent()) ?? '', /: 97%/);
-    assert.match((await page.locator('[data-testid="calorie-ring"] .wq-pie-title').textContent()) ?? '', /^\d+\.\d+$/);
+    assert.match((await page.locator('[data-testid="calorie-ring"] .wq-pie-title').textContent()) ?? '', /^\d+\.\d{1,2}$/, "the watch sends hundredths of a kcal");
 
     // The host got the same day.
     const host = await page.evaluate(() => (window as SimWindow).__sim!.log('host').filter((e) => e.call === 'sendDataToBase'));
