@@ -28,6 +28,7 @@ import { stepCalorieWidget } from './cards/StepCalorieRow';
 import { formatDate } from './homeFigures';
 import { openHomePage } from './homePages';
 import { loadingCancel } from './linkSupervision';
+import { coveredByPage } from './reconnection/coveredByPage';
 import { useLinkSupervision } from './reconnection/useLinkSupervision';
 import { PullToRefresh } from './widgets/PullToRefresh';
 import './Index.css';
@@ -80,7 +81,7 @@ export function Index() {
 
   // A connection that asked for a refresh starts the sync at the first redraw of the selected tab.
   useEffect(() => {
-    if (currentTabIndex() === 0 && needRefreshAfterConnect() && isBleConnected()) {
+    if (currentTabIndex() === 0 && !coveredByPage(navigator, route) && needRefreshAfterConnect() && isBleConnected()) {
       setNeedRefreshAfterConnect(false);
       state.onRefresh();
     }
