@@ -95,6 +95,20 @@ describe('a newer watch that drops the link reconnects by itself', () => {
     expect(rig.connectsSince(lostAgain)).toEqual([0, 15_000, 30_000]);
   });
 
+  it('a second attempt while the first one\'s link still handshakes costs one more connect, not a storm', async () => {
+    const rig = await linkedRig();
+    const lostAt = Date.now();
+    rig.sim.dropLink();
+    await vi.advanceTimersByTimeAsync(300);
+    // A pull now: its disconnect takes down the link the loss's attempt has just made.
+    rig.tab.onRefresh();
+    await vi.advanceTimersByTimeAsync(5 * MINUTE);
+    expect(rig.connectsSince(lostAt)).toEqual([0, 300]);
+    expect(flags.isBleConnected()).toBe(true);
+    expect(rig.sim.ble.linkState()).toBe('authenticated');
+    expect(rig.tab).toMatchObject({ isLoading: false, reconnectTimer: null, reconnectCount: 0 });
+  });
+
   it('runs one reconnect timer however many decisions overlap', async () => {
     const rig = await linkedRig();
     const lostAt = Date.now();

@@ -104,6 +104,11 @@ export class LinkSupervisor implements RouteAware {
   private disposed = false;
   /** Moves on at every cancel, so an attempt still waiting on the bridge knows it was called off. */
   private attemptEpoch = 0;
+  /**
+   * An attempt's connect is out and neither ready nor timed out. Each attempt first disconnects, so a
+   * link the previous attempt was still handshaking on goes down by our own hand meanwhile.
+   */
+  private connectPending = false;
   private sleepMuteTimer: ReturnType<typeof setTimeout> | null = null;
   private watchModeSubscription: Subscription | null = null;
 
@@ -131,6 +136,7 @@ export class LinkSupervisor implements RouteAware {
       return;
     }
     if (!this.tab.isLoading) this.tab.setLoading(true);
+    this.connectPending = true;
     void BleBridge.disconnect();
     void BleBridge.connect(address);
     this.tab.restartLoadTimeoutTimer(() => this.connectTimeout());
@@ -138,6 +144,7 @@ export class LinkSupervisor implements RouteAware {
 
   /** The attempt did not lead to a ready watch in time. */
   connectTimeout(): void {
+    this.connectPending = false;
     if (!this.tab.isLoading) return;
     this.tab.setLoading(false);
     // The attempt did succeed (the sync it owes waits for the tab to be seen again): deciding on a
@@ -231,6 +238,7 @@ export class LinkSupervisor implements RouteAware {
 
   /** Link event 4: the watch is ready. */
   onEventBLEConnectedListener(): void {
+    this.connectPending = false;
     if (isNewerFamily()) {
       const address = storedAddress();
       if (address !== undefined) void MethodChannelTools.saveBleAddressToAndroidNative(address);
@@ -247,6 +255,10 @@ export class LinkSupervisor implements RouteAware {
 
   /** Link events 5 and 6: the link is down or the phone's Bluetooth went off. */
   onEventBLEDisConnectedListener(): void {
+    // While an attempt waits for its link, a link-down is the echo of its own disconnect or the
+    // attempt failing; its time-out decides on both. Deciding here as well would start another
+    // attempt, whose disconnect takes down the link just made, and so on without end.
+    if (this.connectPending && !isBleConnected() && this.tab.isLoading) return;
     if (isNewerFamily()) run(() => this.isNeedAutoConnectBT());
     this.tab.sleepSwitchOn = false;
     this.tab.refreshChart();
@@ -259,6 +271,7 @@ export class LinkSupervisor implements RouteAware {
   onLoadingCancel(): void {
     if (!this.tab.isLoading) return;
     this.attemptEpoch += 1;
+    this.connectPending = false;
     if (!isBleConnected()) {
       setIsActiveDisconnect(true);
       void BleBridge.disconnect();
