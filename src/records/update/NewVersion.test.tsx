@@ -31,8 +31,8 @@ beforeEach(() => {
   installNative('permissions', permissions);
 });
 
-async function openDialog(fields: Partial<AppVersionInfor> = {}) {
-  const { navigator } = await renderStage(<div>home</div>);
+async function openDialog(fields: Partial<AppVersionInfor> = {}, home = <div>home</div>) {
+  const { navigator } = await renderStage(home);
   const info = Object.assign(new AppVersionInfor(), { onlineVersion: '1.0.4', localVersion: '1.0.3', onlineVersionDesc: 'Faster sync', onlineApkLine: LINK, ...fields });
   NewVersion.showNewVersion({ navigator }, info);
   await expect.element(dialog()).toBeVisible();
@@ -61,6 +61,13 @@ describe('the update dialog', () => {
     expect(isOpen()).toBe(true);
     await closeMark().click();
     expect(isOpen()).toBe(false);
+  });
+
+  it('is drawn above what the page below raises over itself (such as the first-run guide)', async () => {
+    await openDialog({}, <div data-testid="raised" style={{ position: 'absolute', inset: 0, zIndex: 20, background: 'black' }} />);
+    const card = dialog().element().getBoundingClientRect();
+    const hit = document.elementFromPoint(card.x + card.width / 2, card.y + card.height / 2);
+    expect(dialog().element().contains(hit)).toBe(true);
   });
 
   it.each([

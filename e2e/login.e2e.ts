@@ -1,0 +1,49 @@
+import { after, before, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { baseUrl, close, launch, newPhone } from './harness.js';
+import { cloudSmsCode } from './devcloud.js';
+
+before(launch);
+after(close);
+
+const SHOTS = '.test-results/screens';
+
+test('with ?sim the debug panel opens the login overlay; a code from the stand-in logs the phone in and the overlay leaves', async () => {
+  const { context, page } = await newPhone();
+  try {
+    await page.addInitScript(() => {
+      if (localStorage.getItem('CapacitorStorage.accept_user_protocol') !== null) return;
+      localStorage.setItem('CapacitorStorage.accept_user_protocol', 'true');
+      localStorage.setItem('CapacitorStorage.language', '"en"');
+    });
+    await page.goto(`${baseUrl}/?sim`);
+    await page.getByTestId('main-page').waitFor({ state: 'visible' });
+    const overlay = page.getByTestId('login-overlay');
+    assert.equal(await overlay.isVisible(), false);
+
+    await page.getByTestId('sim-panel-toggle').click();
+    await page.getByRole('button', { name: 'show login (bus event 17)' }).click();
+    await page.getByRole('button', { name: 'close', exact: true }).last().click();
+    await page.waitForSelector('[data-testid="login-overlay"][data-offset="0"]');
+    const box = await overlay.boundingBox();
+    assert.deepEqual(box && [box.x, box.y, box.width, box.height], [0, 0, 360, 780]);
+    mkdirSync(SHOTS, { recursive: true });
+    await page.screenshot({ path: `${SHOTS}/login-overlay.png` });
+
+    // A number of this test's own, so that codes sent by tests side by side do not mix.
+    const phone = `139${String(Date.now()).slice(-8)}`;
+    await page.getByTestId('login-phone').fill(phone);
+    await page.getByTestId('login-get-code').click();
+    await page.getByTestId('login-get-code').getByText(/^5\ds$/).waitFor();
+    await page.screenshot({ path: `${SHOTS}/login-countdown.png` });
+    await page.getByTestId('login-code').pressSequentially(await cloudSmsCode());
+    await page.waitForSelector('[data-testid="login-overlay"][data-offset="780"]', { state: 'attached' });
+    await overlay.waitFor({ state: 'hidden' });
+    const stored = await page.evaluate(() => [localStorage.getItem('CapacitorStorage.phone_num'), Number(localStorage.getItem('CapacitorStorage.phone_num_expires_in'))]);
+    assert.equal(stored[0], JSON.stringify(phone));
+    assert.ok((stored[1] as number) > Date.now() + 1_000_000_000, `expiry ${stored[1]}`);
+  } finally {
+    await context.close();
+  }
+});
