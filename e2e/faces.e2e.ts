@@ -1,0 +1,51 @@
+import { after, before, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { baseUrl, close, launch, newPhone } from './harness.js';
+
+before(launch);
+after(close);
+
+const SHOTS = '.test-results/screens';
+
+async function open(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    if (localStorage.getItem('CapacitorStorage.accept_user_protocol') !== null) return;
+    localStorage.setItem('CapacitorStorage.accept_user_protocol', 'true');
+    localStorage.setItem('CapacitorStorage.language', '"en"');
+  });
+  await page.goto(`${baseUrl}/?sim`);
+  await page.getByTestId('main-guide').click();
+  await page.getByRole('button', { name: 'OK, I got it' }).click();
+}
+
+test('a fresh app shows the round face; pairing an older watch from its icon brings the classic face, linked', async () => {
+  const { context, page } = await newPhone();
+  try {
+    await open(page);
+    const header = page.getByTestId('face-header');
+    await header.waitFor({ state: 'visible' });
+    assert.equal(await header.getAttribute('data-face'), 'type5');
+    assert.equal(await page.locator('[data-readout]').count(), 6);
+    assert.equal(await page.getByTestId('header-ble').getAttribute('data-connected'), 'false');
+    mkdirSync(SHOTS, { recursive: true });
+    await page.screenshot({ path: `${SHOTS}/face-type5-unlinked.png` });
+
+    await page.getByTestId('header-ble').click();
+    await page.getByTestId('pairing-page').waitFor({ state: 'visible' });
+    // Covered by the page, the face stops drawing.
+    assert.equal(await header.getAttribute('data-frames'), 'stopped');
+    await page.getByRole('button', { name: 'Start scan' }).click();
+    const row = page.getByTestId('device-row').filter({ hasText: 'TOLLGARDE' });
+    await row.waitFor({ state: 'visible' });
+    await row.click();
+    await page.getByTestId('pairing-page').waitFor({ state: 'detached', timeout: 15_000 });
+    await page.waitForSelector('[data-testid="face-header"][data-face="classic"]');
+    await page.waitForSelector('[data-testid="header-ble"][data-connected="true"]');
+    assert.equal(await page.getByTestId('face-header').getAttribute('data-frames'), 'running');
+    await page.screenshot({ path: `${SHOTS}/face-classic-linked.png` });
+  } finally {
+    await context.close();
+  }
+});
