@@ -181,6 +181,19 @@ describe('the older family, reply by reply', () => {
     expect([state.sleepHours, state.sleepMinutes]).toEqual([0, 2]);
   });
 
+  it('packets muted after a page closed are dropped until the tab asks for its own night', async () => {
+    const { ble, state, feed } = await older();
+    state.sleepPacketIndex = 2;
+    state.sleepPacketCount = 9;
+    state.ignoreSleepPackets = true;
+    await feed(bytes('SLP:', 1, 1));
+    expect(state.todaySleepDataArray).toBeUndefined();
+    expect(ble.commands()).toEqual([]);
+    await feed(bytes('PNUM:1'), bytes('SLP:', ...new Array<number>(16).fill(0), 0, 1, 2));
+    expect([state.deepSleepMinutes, state.lightSleepMinutes, state.awakeSleepMinutes]).toEqual([1, 1, 1]);
+    expect(ble.commands()).toEqual(['NEXTS', expect.stringMatching(/^WRTC/)]);
+  });
+
   it('a night without deep sleep counts 1.0 deep percent, so the card is not dashed', async () => {
     const { state, feed } = await older();
     await feed(bytes('PNUM:1'), bytes('SLP:', ...new Array<number>(16).fill(0), 1, 1, 2));

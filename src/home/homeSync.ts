@@ -167,6 +167,9 @@ function handleReply(state: IndexState, r: Reply): void {
   } else if (t.startsWith('PNUM:')) {
     state.sleepPacketCount = pnumPacketCount(r);
     state.sleepPacketIndex = 1;
+    // The packets asked for from here on are the tab's own, even inside the window after a return
+    // that mutes a closed page's packets; dropping them would stall the sync until its time-out.
+    state.ignoreSleepPackets = false;
     CommandUtils.getNextSleepData();
   } else if (t.startsWith('SLP:')) {
     sleepPacket(state, r);
