@@ -111,4 +111,20 @@ describe('back on the tab', () => {
     expect(state.todaySleepDataArray).toEqual([0, 1, 0]);
     expect(state.sleepPacketIndex).toBe(3);
   });
+
+  it('a sync of the tab\'s own that asks for packets inside that window takes them', async () => {
+    await SpUtil.getInstance();
+    const ble = new FakeBle();
+    installNative('ble', ble);
+    await SpUtil.putInt(SpKey.watch_type, 50183502);
+    const state = new IndexState();
+    supervisorOf(state).didPopNext();
+    await vi.advanceTimersByTimeAsync(100);
+    state.onEventDataListener(bytes('PNUM:2'));
+    state.onEventDataListener(bytes('SLP:', 22, 0, 0, 0, 30, 0, 0, 0, 6, 0, 0, 0, 45, 0, 0, 0, 1, 1));
+    expect(state.todaySleepDataArray).toEqual([1, 1]);
+    expect(state.sleepPacketIndex).toBe(2);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(ble.calls.filter((c) => c.method === 'broadcastData').map((c) => (c.args as { command: string }).command)).toEqual(['NEXTS', 'NEXTS']);
+  });
 });
