@@ -166,6 +166,21 @@ describe('keys', () => {
     expect(shiftOf(kit.q('[data-role="keyA"]'))).toBe(0);
   });
 
+  it.each(faces)('$face: a link lost during a long press sends nothing at the release and the key picture comes back', async ({ make }) => {
+    setIsBleConnected(true);
+    const kit = await mountFace(make());
+    const label = kit.q('[data-testid="face-key-A"]');
+    press.down(label);
+    await kit.advance(900);
+    expect(shiftOf(kit.q('[data-role="keyA"]'))).toBeCloseTo(-10, 0);
+    setIsBleConnected(false);
+    press.up(label);
+    await kit.advance(320);
+    expect(kit.ble.commands()).toEqual([]);
+    expect(kit.toasts()).toEqual([]);
+    expect(shiftOf(kit.q('[data-role="keyA"]'))).toBeCloseTo(0, 0);
+  });
+
   it('five quick taps on B send five "WBBS"; a tap on B while A moves draws A unmoved at once', async () => {
     setIsBleConnected(true);
     const kit = await mountFace(<Watch openPairing={noPairing} />);

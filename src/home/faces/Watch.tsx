@@ -139,9 +139,11 @@ function WatchFace({ variant, openPairing = defaultOpenPairing }: WatchProps & {
       pressKey(key, 1);
     },
     onLongPressEnd: () => {
-      if (!isBleConnected()) return;
-      if (key === 0) CommandUtils.longClickAKey();
-      else CommandUtils.longClickBKey();
+      // A link lost during the hold sends nothing, but the key picture still comes back.
+      if (isBleConnected()) {
+        if (key === 0) CommandUtils.longClickAKey();
+        else CommandUtils.longClickBKey();
+      }
       press.reverse(performance.now());
     },
   });

@@ -60,6 +60,21 @@ describe('read-outs', () => {
     expect(kit.q('[data-role="dial"] img')).toBe(picture);
   });
 
+  it('a return to the foreground draws the header afresh, also before its next frame', async () => {
+    const kit = await mountFace(face(), { prefs: { watch_type: 60183501, current_steps: 5 } });
+    const stage = kit.q('[data-testid="stage"]');
+    stage.style.display = 'none';
+    await kit.advance(17);
+    expect(kit.q('[data-testid="face-header"]').dataset.frames).toBe('stopped');
+    await SpUtil.putInt('current_steps', 24680);
+    kit.lifecycle.change(false);
+    await kit.advance(100);
+    expect(shown('stepsLower')).toBe('0 0 5');
+    kit.lifecycle.change(true);
+    await kit.advance(0);
+    expect([shown('stepsUpper'), shown('stepsLower')]).toEqual(['2 4', '6 8 0']);
+  });
+
   it('the colon blinks from the read-out\'s creation and keeps its rhythm across redraws', async () => {
     const kit = await mountFace(face(), { prefs: { watch_type: 60183501 }, now: new Date(2024, 2, 7, 9, 5, 59, 500) });
     const colon = () => kit.q('[data-testid="seconds-point"]').dataset.visible;
