@@ -31,12 +31,12 @@ async function seed(page: Page, prefs: Record<string, string | number | boolean>
   }, prefs);
 }
 
-/** From the header's Bluetooth icon to a linked "Smart Vortane". */
-async function pair(page: Page): Promise<void> {
+/** From the header's Bluetooth icon to a linked watch. */
+async function pair(page: Page, name = 'Smart Vortane'): Promise<void> {
   await page.getByTestId('header-ble').click();
   await page.getByTestId('pairing-page').waitFor({ state: 'visible' });
-  await page.getByRole('button', { name: 'Start scan' }).click();
-  const row = page.getByTestId('device-row').filter({ hasText: 'Smart Vortane' });
+  await page.getByTestId('pairing-page').getByRole('button').filter({ hasText: /Start scan|开始扫描/ }).click();
+  const row = page.getByTestId('device-row').filter({ hasText: name });
   await row.waitFor({ state: 'visible' });
   await row.click();
   await page.getByTestId('pairing-page').waitFor({ state: 'detached', timeout: 15_000 });
@@ -51,6 +51,29 @@ async function pullDown(page: Page): Promise<void> {
   await page.mouse.up();
 }
 
+/** Waits until a chain started after `mark` sent commands ended with the clock after `last`. */
+async function chainAfter(page: Page, mark: number, last: string): Promise<string[]> {
+  await page
+    .waitForFunction(
+      ({ mark, last }) => {
+        const sent = (window as SimWindow).__sim!.commands().slice(mark);
+        const start = sent.indexOf('RGFSD');
+        const end = sent.findIndex((c, i) => i > start && c.startsWith(last));
+        return start >= 0 && end > start && sent.slice(end).some((c) => c.startsWith('WRTC'));
+      },
+      { mark, last },
+      { timeout: 15_000 },
+    )
+    .catch(async (e: unknown) => {
+      throw new Error(`${String(e)}; sent: ${(await page.evaluate(() => (window as SimWindow).__sim!.commands())).join(' ')}`);
+    });
+  await page.getByTestId('loading-dialog').waitFor({ state: 'hidden' });
+  const sent = (await page.evaluate(() => (window as SimWindow).__sim!.commands())).slice(mark);
+  return sent.slice(sent.indexOf('RGFSD'));
+}
+
+const sentCount = (page: Page) => page.evaluate(() => (window as SimWindow).__sim!.commands().length);
+
 const today = (page: Page) => page.evaluate(() => (window as SimWindow).__sim!.watch(0).today);
 
 test('pair the simulated watch, pull down on the home tab: the cards show the watch\'s figures', async () => {
@@ -61,30 +84,20 @@ test('pair the simulated watch, pull down on the home tab: the cards show the wa
     await page.getByTestId('main-guide').click();
     await page.getByRole('button', { name: 'OK, I got it' }).click();
     assert.equal(await page.getByTestId('tab-index').getAttribute('data-connected'), 'false');
+    const paired = await sentCount(page);
     await pair(page);
-    await page.evaluate(() => (window as SimWindow).__sim!.setWatch({ heartRate: 72, bloodOxygen: 97 }, 0));
-    await page.evaluate(() => (window as SimWindow).__sim!.setWatch({ battery: 64 }, 0));
+    // The pairing asks for a refresh once the link is ready; that first sync runs by itself.
+    await chainAfter(page, paired, 'GSLTD');
+    await page.evaluate(() => (window as SimWindow).__sim!.setWatch({ heartRate: 72, bloodOxygen: 97, battery: 64 }, 0));
 
     const before = await today(page);
+    const mark = await sentCount(page);
     await pullDown(page);
-    await page.waitForFunction(
-      () => {
-        const sent = (window as SimWindow).__sim!.commands();
-        const sleep = sent.map((c) => c.startsWith('GSLTD')).lastIndexOf(true);
-        return sleep >= 0 && sent.slice(sleep).some((c) => c.startsWith('WRTC'));
-      },
-      undefined,
-      { timeout: 15_000 },
-    );
-    await page.getByTestId('loading-dialog').waitFor({ state: 'hidden' });
+    const chain = await chainAfter(page, mark, 'GSLTD');
     const after = await today(page);
-    const sent = await page.evaluate(() => (window as SimWindow).__sim!.commands());
-    const start = sent.lastIndexOf('RGFSD');
-    assert.deepEqual(
-      sent.slice(start, start + 5),
-      ['RGFSD', 'RMEMS', 'RBAT', 'GNewHrS', 'GSLEEPSW'],
-      sent.join(' '),
-    );
+    assert.deepEqual(chain.slice(0, 5), ['RGFSD', 'RMEMS', 'RBAT', 'GNewHrS', 'GSLEEPSW'], chain.join(' '));
+    assert.match(chain[5] ?? '', /^GSLTD\d{8}$/);
+    assert.match(chain[6] ?? '', /^WRTC\d{12}[1-7]$/);
 
     assert.equal(await page.getByTestId('tab-index').getAttribute('data-connected'), 'true');
     const stepsTitle = Number(await page.locator('[data-testid="steps-ring"] .wq-pie-title').textContent());
@@ -112,17 +125,33 @@ test('pair the simulated watch, pull down on the home tab: the cards show the wa
   }
 });
 
-test('an older watch stored, not linked: the battery and temperature row instead of heart rate, drawn at 360 × 780', async () => {
-  const { context, page } = await newPhone();
+test('an older watch in Chinese: pair, pull, and the battery picture and temperature read-out follow the watch', async () => {
+  const { context, page } = await newPhone({ locale: 'zh-CN' });
   try {
-    await seed(page, { accept_user_protocol: true, language: 'en', watch_type: 50183501 });
+    await seed(page, { accept_user_protocol: true, language: 'zh', watch_type: 50183501 });
     await page.goto(`${baseUrl}/?sim`);
     await page.getByTestId('main-guide').click();
-    await page.getByRole('button', { name: 'OK, I got it' }).click();
+    await page.getByTestId('main-guide').getByRole('button').click();
     await page.getByTestId('battery-card').waitFor({ state: 'visible' });
     assert.equal(await page.getByTestId('heart-rate-card').count(), 0);
+    assert.match((await page.getByTestId('battery-picture').getAttribute('src')) ?? '', /battery_precent0\.svg$/);
+    const paired = await sentCount(page);
+    await pair(page, 'TOLLGARDE');
+    await chainAfter(page, paired, 'RSLPI');
+    await page.evaluate(() => (window as SimWindow).__sim!.setWatch({ battery: 64, temperature: 253 }, 2));
+    const mark = await sentCount(page);
+    await pullDown(page);
+    const chain = await chainAfter(page, mark, 'RSLPI');
+    assert.deepEqual(chain.slice(0, 5), ['RGFSD', 'RMEMS', 'RBAT', 'RTEP', 'RSLPI'], chain.join(' '));
+    assert.match(chain[5] ?? '', /^RSLPD\d{3}$/);
+    assert.ok(chain.includes('NEXTS'), chain.join(' '));
+    await page.waitForFunction(() => /battery_precent4\.svg$/.test(document.querySelector('[data-testid="battery-picture"]')?.getAttribute('src') ?? ''));
+    assert.equal(await page.getByTestId('temperature-readout').textContent(), '25.3℃');
+    const steps = Number(await page.locator('[data-testid="steps-ring"] .wq-pie-title').textContent());
+    const today = await page.evaluate(() => (window as SimWindow).__sim!.watch(2).today);
+    assert.ok(steps <= today.steps && steps >= 0, `card ${steps}, watch ${today.steps}`);
     mkdirSync(SHOTS, { recursive: true });
-    await page.screenshot({ path: `${SHOTS}/home-older-unlinked.png` });
+    await page.screenshot({ path: `${SHOTS}/home-older-zh.png` });
   } finally {
     await context.close();
   }
