@@ -14,6 +14,7 @@ import { installNative, type StoredValue } from '../platform/native';
 import { SimControl } from '../sim/SimControl';
 import { BleCode } from '../sim/SimulatedBle';
 import { nightTotals } from '../sim/watch/history';
+import { SqlManager } from '../records/database/SqlManager';
 import { IndexState } from './IndexState';
 import { formatDate } from './homeFigures';
 
@@ -32,6 +33,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.restoreAllMocks();
   vi.useRealTimers();
 });
 
@@ -79,6 +81,7 @@ describe('a full sync against the simulated watch', () => {
     const { state, watch, host, commands } = await linkedToSim('history');
     const batteryEvents: unknown[] = [];
     EventBusUtil.getInstance().on('RefreshBatteryEven', (e) => batteryEvents.push(e));
+    const records = vi.spyOn(SqlManager, 'instance', 'get');
     state.onRefresh();
     expect(state.isLoading).toBe(true);
     expect(isLoadingData()).toBe(true);
@@ -110,12 +113,15 @@ describe('a full sync against the simulated watch', () => {
     expect(isLoadingData()).toBe(false);
     expect(state.loadTimeoutTimer).toBeNull();
     expect(batteryEvents).toHaveLength(1);
+    // The home sync keeps its figures in preferences; the history screens store the records.
+    expect(records).not.toHaveBeenCalled();
     expect(errors).toEqual([]);
   });
 
   it('older watch: nights, packets and the night times from the first packet; no host figures', async () => {
     const { state, host, commands, sim } = await linkedToSim('olderFamily');
     sim.watch().tempNeedsCalibration = false;
+    const records = vi.spyOn(SqlManager, 'instance', 'get');
     state.onRefresh();
     await vi.advanceTimersByTimeAsync(2_000);
     const sent = commands();
@@ -125,6 +131,7 @@ describe('a full sync against the simulated watch', () => {
     expect(sent.at(-1)).toMatch(/^WRTC/);
     expect(state.isLoading).toBe(false);
     expect(host.calls.some((c) => c.method === 'sendDataToBase')).toBe(false);
+    expect(records).not.toHaveBeenCalled();
     expect(errors).toEqual([]);
   });
 });
