@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { resetConfigOverrides, setConfigOverrides } from '../config';
 import { appEventBus, LinkEvent } from '../link/events/events';
@@ -23,8 +23,8 @@ const sent = (result: SmsLoginResult | null, errcode: number | undefined = 0, er
   new CloudReply<SmsLoginResult>(errcode, errmsg, result === null ? undefined : JSON.stringify(result), (r) => r as SmsLoginResult);
 const checked = (code: number) => new CloudReply<{ code?: number }>(0, 'ok', JSON.stringify({ code }), (r) => r as { code?: number });
 
-let smsLogin: ReturnType<typeof vi.spyOn<typeof loginCloud, 'SMSLogin'>>;
-let smsVertify: ReturnType<typeof vi.spyOn<typeof loginCloud, 'SMSVertify'>>;
+let smsLogin: MockInstance<typeof loginCloud.SMSLogin>;
+let smsVertify: MockInstance<typeof loginCloud.SMSVertify>;
 
 beforeEach(() => {
   smsLogin = vi.spyOn(loginCloud, 'SMSLogin').mockResolvedValue(sent({ code: 0, order: 7 }));

@@ -77,10 +77,15 @@ export function Login({ loginKey }: { loginKey?: Ref<LoginState> }) {
   const slide = useRef<{ frame: number } | null>(null);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
+  /** The screen's height now (a window may be resized between two slides). */
+  const measure = () => {
+    screenHeight.current = root.current?.offsetHeight || AppConstant.screenHeight;
+    return screenHeight.current;
+  };
+
   // The first build places the overlay one screen height down, below the bottom edge.
   useLayoutEffect(() => {
-    screenHeight.current = root.current?.offsetHeight || AppConstant.screenHeight;
-    setOffset(screenHeight.current);
+    setOffset(measure());
     setLaidOut(true);
   }, []);
 
@@ -136,13 +141,13 @@ export function Login({ loginKey }: { loginKey?: Ref<LoginState> }) {
     clearTimeout(settleTimer.current);
     openRef.current = true;
     setOpen(true);
-    startSlide(screenHeight.current, 0);
+    startSlide(measure(), 0);
   };
 
   const HideLoginViewAnimation = () => {
     openRef.current = false;
     setOpen(false);
-    startSlide(0, screenHeight.current);
+    startSlide(0, measure());
     clearTimeout(settleTimer.current);
     settleTimer.current = setTimeout(() => {
       stopSlide();
