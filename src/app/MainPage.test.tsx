@@ -5,7 +5,6 @@ import { restorePhoneLocale, settle, startShell } from './shellTestKit';
 import { SpUtil } from './SpUtil';
 import { PHONE_LOGIN_RENEWAL_MS } from './checkLogin';
 import { toastCalls } from './WqProgressHUB';
-import { BleBridge } from '../link/ble_bridge/BleBridge';
 import { appEventBus, LinkEvent } from '../link/events/events';
 import { currentTabIndex, isPelorinLogin, isPhoneLogin, setIsLoadingData } from '../link/flags';
 import { PelorinApi } from '../records/api/PelorinApi';
@@ -101,9 +100,6 @@ describe('the phone login of the blood-pressure watch', () => {
 
 describe('the tabs', () => {
   it('tapping the selected tab fires no TabClickEvent; another tab fires one and switches, keeping the others alive', async () => {
-    // With the phone's Bluetooth off the home tab's connect attempt to the stored watch ends at
-    // once instead of holding the tabs for its 30 s.
-    vi.spyOn(BleBridge, 'isEnabled').mockResolvedValue(false);
     await startMain();
     const clicks: unknown[] = [];
     appEventBus().on('TabClickEvent', (e) => clicks.push(e));

@@ -17,6 +17,7 @@ import { WebLifecycle, resetLifecycleForTests } from '../platform/lifecycle';
 import { installNative, type StoredValue } from '../platform/native';
 import { WebPermissions } from '../platform/permissions';
 import { VersionQuery } from '../records/update/VersionQuery';
+import { LinkSupervisor } from '../home/reconnection/LinkSupervisor';
 
 /** Makes the browser report `name` as the phone's locale until `restorePhoneLocale`. */
 export function setPhoneLocale(name: string): void {
@@ -57,6 +58,9 @@ export function installShellFakes(prefs: Record<string, StoredValue> = {}) {
   vi.spyOn(VersionQuery, 'queryVersion').mockImplementation(async () => {
     VersionQuery.started += 1;
   });
+  // A stored watch would have the home tab try to connect at once and hold the tabs under its
+  // loading panel for 30 s; the shell's tests are not about the link, whose own tests drive it.
+  vi.spyOn(LinkSupervisor.prototype, 'BLEIsEnabled').mockResolvedValue(undefined);
   return { store, ble, host, channel, crash, lifecycle, permissions };
 }
 
