@@ -380,12 +380,12 @@ describe('when the tab goes', () => {
     const rig = await linkedRig();
     rig.sim.outOfRange(30 * 60);
     await vi.advanceTimersByTimeAsync(1_000);
-    rig.supervisor.didPopNext();
     let allow!: () => void;
     rig.checkPermission.mockImplementationOnce(() => new Promise<void>((resolve) => (allow = resolve)));
     await vi.advanceTimersByTimeAsync(14_000);
     const goneAt = Date.now();
 
+    rig.supervisor.didPopNext();
     rig.dispose();
     allow();
     rig.tab.sleepSwitchOn = true;
@@ -393,6 +393,6 @@ describe('when the tab goes', () => {
     await vi.advanceTimersByTimeAsync(30 * MINUTE);
     expect(rig.connectsSince(goneAt)).toEqual([]);
     expect(rig.commands().filter((c) => c.at >= goneAt)).toEqual([]);
-    expect(rig.tab).toMatchObject({ reconnectTimer: null, keepAliveTimer: null, loadTimeoutTimer: null, sleepSwitchOn: true });
+    expect(rig.tab).toMatchObject({ reconnectTimer: null, keepAliveTimer: null, loadTimeoutTimer: null, sleepSwitchOn: true, ignoreSleepPackets: false });
   });
 });

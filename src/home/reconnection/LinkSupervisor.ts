@@ -335,7 +335,11 @@ export class LinkSupervisor implements RouteAware {
     this.tab.cancelLoadTimeoutTimer();
     this.tab.cancelReconnectTimer();
     this.cancelKeepAlive();
-    if (this.sleepMuteTimer !== null) clearTimeout(this.sleepMuteTimer);
+    if (this.sleepMuteTimer !== null) {
+      // The mute ends with its timer, or a tab started again would drop sleep packets for good.
+      clearTimeout(this.sleepMuteTimer);
+      this.tab.ignoreSleepPackets = false;
+    }
     this.sleepMuteTimer = null;
     this.watchModeSubscription?.cancel();
     this.watchModeSubscription = null;
