@@ -92,6 +92,20 @@ describe('the cards per model', () => {
     await expect.element(page.getByTestId('blood-oxygen-half')).toHaveTextContent(`${S.current.blood_oxygen}: 98${S.current.unit_percent}`);
   });
 
+  it.each([
+    ['an all-deep night is not believed', 100, 0, 0, '-', '-', '-:-', ['0%', '0%', '0%']],
+    ['deep 92, light 8', 92, 8, 0, '1', '40', 'high', ['92%', '8%', '0%']],
+    ['deep 1, light 1, awake 1', 1, 1, 1, '0', '2', 'normal', ['33%', '33%', '33%']],
+  ])('50194701, %s: hours %s, minutes %s, title %s, legend %j', async (_name, deep, light, awake, hours, minutes, title, percents) => {
+    const { reply } = await startIndex({ watch_type: 50194701 });
+    const night = [...new Array<number>(deep).fill(0), ...new Array<number>(light).fill(1), ...new Array<number>(awake).fill(2)];
+    await reply(bytes('PNUM:1'), bytes('SLP:', ...new Array<number>(16).fill(0), ...night));
+    const s = S.current;
+    await expect.element(page.getByTestId('sleep-time')).toHaveTextContent(`${s.sleep_time}:${hours}${s.unit_hour}${minutes}${s.unit_minute}`);
+    await expect.element(page.getByTestId('sleep-ring')).toHaveTextContent(title === '-:-' ? '-:-' : s[title as 'high' | 'normal']);
+    expect([...document.querySelectorAll('.home-legend-percent')].map((e) => e.textContent)).toEqual(percents);
+  });
+
   it('the sleep card: a third each, the quality text, the legend percentages', async () => {
     const { reply } = await startIndex({ watch_type: 60183501 });
     await reply(bytes('SLTDR:', 1, 0, 0, 0, 0, 0, 0, 0, 0, 0, 200, 0, 200, 0, 100));
