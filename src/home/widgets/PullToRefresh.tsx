@@ -14,6 +14,8 @@ export interface PullToRefreshProps {
 const INDICATOR = 40;
 /** The drag, as a share of the view's height, at which a release refreshes. */
 const ARMING_SHARE = 0.25;
+/** A move shorter than this still counts as a tap. */
+const TAP_SLOP = 8;
 /** How long the indicator shows its spin before it shrinks away. */
 const SETTLE_MILLIS = 200;
 
@@ -59,10 +61,20 @@ export function PullToRefresh({ onRefresh, children, displacement = 10, strokeWi
       setMode('drag');
       return true;
     };
+    // A pull is not a tap: the click that a mouse release would send to the card under it is dropped.
+    let swallowClick = false;
+    const onClickCapture = (e: MouseEvent) => {
+      if (!swallowClick) return;
+      swallowClick = false;
+      e.stopPropagation();
+      e.preventDefault();
+    };
     const end = () => {
       const s = latest.current;
       if (!s.active) return;
       s.active = false;
+      swallowClick = s.drag > TAP_SLOP;
+      if (swallowClick) setTimeout(() => (swallowClick = false), 0);
       const armed = s.drag >= extent();
       s.drag = 0;
       setDrag(0);
@@ -88,6 +100,7 @@ export function PullToRefresh({ onRefresh, children, displacement = 10, strokeWi
     const onPointerUp = (e: PointerEvent) => {
       if (e.pointerType !== 'touch') end();
     };
+    el.addEventListener('click', onClickCapture, true);
     el.addEventListener('touchstart', onTouchStart, { passive: true });
     el.addEventListener('touchmove', onTouchMove, { passive: false });
     el.addEventListener('touchend', end);
@@ -97,6 +110,7 @@ export function PullToRefresh({ onRefresh, children, displacement = 10, strokeWi
     window.addEventListener('pointerup', onPointerUp);
     window.addEventListener('pointercancel', onPointerUp);
     return () => {
+      el.removeEventListener('click', onClickCapture, true);
       el.removeEventListener('touchstart', onTouchStart);
       el.removeEventListener('touchmove', onTouchMove);
       el.removeEventListener('touchend', end);

@@ -121,6 +121,31 @@ describe('the plain pull-down refresh', () => {
     window.dispatchEvent(new PointerEvent('pointerup', { bubbles: true, pointerType: 'mouse' }));
   });
 
+  it.each([
+    ['a pull', 200, 0],
+    ['a tap', 0, 1],
+    ['a tap that wobbles a little', 5, 1],
+  ])('%s ends with %i taps on the card under the pointer', async (_name, dy, taps) => {
+    const onTap = vi.fn();
+    const screen = await render(
+      <div style={{ height: 600, width: 360 }}>
+        <PullToRefresh onRefresh={() => undefined}>
+          <button type="button" data-testid="card" style={{ height: 300, width: 300 }} onClick={onTap}>
+            card
+          </button>
+        </PullToRefresh>
+      </div>,
+    );
+    const card = screen.container.querySelector<HTMLElement>('[data-testid="card"]')!;
+    drag(card, { x: 150, y: 100, dx: 0, dy, kind: 'mouse' });
+    // The browser sends the click right after the release.
+    card.click();
+    expect(onTap).toHaveBeenCalledTimes(taps);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    card.click();
+    expect(onTap).toHaveBeenCalledTimes(taps + 1);
+  });
+
   it('a pull while the column is scrolled down scrolls instead of refreshing', async () => {
     const onRefresh = vi.fn();
     const screen = await render(
