@@ -210,6 +210,9 @@ describe('the blood-pressure entry', () => {
     const onDone = vi.fn();
     ZrDialog.showTextField(onDone, navigator);
     await expect.element(page.getByTestId('pressure-entry')).toBeVisible();
+    // The systolic field takes the focus 100 ms after opening; typing before that on a slow
+    // machine would see the focus move under the typing.
+    await expect.element(systolic()).toHaveFocus();
     return { navigator, onDone, isOpen: () => navigator.routes.length === 2 };
   }
 
