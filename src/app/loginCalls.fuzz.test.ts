@@ -6,25 +6,13 @@ import { asMap, optInt, type JsonMap } from '../records/models/json';
 import { isPhoneLogin } from '../link/flags';
 import type { MemoryKeyValueStore } from '../platform/kvStore';
 import { getNative } from '../platform/native';
+import { fuzzSeed, mulberry32, pick, type Rand } from '../test/fuzz';
 import { getCode, loginCloud, vertifyCode, type LoginPorts } from './loginCalls';
 import { SpUtil } from './SpUtil';
 
-const SEED = Number(process.env['FUZZ_SEED'] ?? Date.now() % 2 ** 31);
+const SEED = fuzzSeed('login replies');
 const RUNS = 300;
 
-function rng(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-type Rand = () => number;
-const pick = <T,>(r: Rand, list: readonly T[]): T => list[Math.floor(r() * list.length)]!;
 
 function member(r: Rand): unknown {
   return pick(r, [undefined, null, 0, 1, -1, 7, 1.5, 2 ** 53, '0', '', 'ok', true, [], {}, -504002, 40001]);
@@ -61,15 +49,14 @@ describe(`login replies, fuzzed (FUZZ_SEED=${SEED})`, () => {
     showToast: (text) => void toasts.push(text),
   };
   beforeEach(async () => {
-    console.log(`login replies fuzz: FUZZ_SEED=${SEED}`);
-    // The failures each run prints are expected; the seed above is what matters.
+    // The failures each run prints are expected; the seed printed on loading is what matters.
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     await SpUtil.getInstance();
   });
   afterEach(() => vi.restoreAllMocks());
 
   it('no reply throws, the busy overlay always ends hidden, at most one text shows, a sent code has an integer order, nothing is stored', async () => {
-    const r = rng(SEED);
+    const r = mulberry32(SEED);
     const store = getNative('kvStore') as MemoryKeyValueStore;
     for (let run = 0; run < RUNS; run += 1) {
       const next = r() < 0.1 ? Promise.reject(new Error('reset')) : Promise.resolve(reply(r));

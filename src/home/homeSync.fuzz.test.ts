@@ -4,28 +4,16 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { SpKey, SpUtil } from '../app/SpUtil';
 import { resetWqProgressHUBForTests } from '../app/WqProgressHUB';
-import { log } from '../app/log';
 import { setGlobalErrorHandler } from '../app/reportGlobalError';
 import { resetBusesForTests } from '../link/events/events';
 import { setIsBleConnected } from '../link/flags';
 import { FakeBle, FakeHost } from '../platform/fakes';
 import { MemoryKeyValueStore } from '../platform/kvStore';
 import { installNative } from '../platform/native';
+import { fuzzSeed, mulberry32 } from '../test/fuzz';
 import { IndexState } from './IndexState';
 
-const seed = process.env.FUZZ_SEED ? Number(process.env.FUZZ_SEED) >>> 0 : (Date.now() ^ (Math.random() * 2 ** 32)) >>> 0;
-log(`home sync fuzz seed ${seed} (FUZZ_SEED=${seed} replays it)`);
-
-function prng(s: number): () => number {
-  let a = s >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+const seed = fuzzSeed('home sync');
 
 const PREFIXES = ['PWRMR', 'SLEEPSWR', 'SLEEPSWS', 'SLEEPSWF', 'GGSD:', 'MEM:', 'BAT:', 'NTEP:', 'CTEP:', 'BBSAR', 'NHrSp:', 'KCALG:', 'SLTDR:', 'SLTDRF:', 'GSLPD:', 'PNUM:', 'SLP:'];
 const FIGURES = ['currentSteps', 'currentCalories', 'targetSteps', 'battery', 'lowBatteryFlag', 'watchTemp', 'heartRate', 'bloodOxygen', 'deepSleepPercent', 'deepSleepMinutes', 'lightSleepMinutes', 'awakeSleepMinutes', 'sleepHours', 'sleepMinutes', 'sleepPacketCount', 'sleepPacketIndex'] as const;
@@ -53,7 +41,7 @@ it.each([60183501, 50194701])(`model %i: 3 000 random replies (seed ${seed})`, a
   await SpUtil.getInstance();
   const state = new IndexState({ showDialog: () => undefined });
   setIsBleConnected(true);
-  const next = prng(seed ^ model);
+  const next = mulberry32(seed ^ model);
   const pick = <T,>(xs: readonly T[]) => xs[Math.floor(next() * xs.length)]!;
   for (let i = 0; i < 3000; i++) {
     const prefix = [...pick(PREFIXES)].map((c) => c.charCodeAt(0));

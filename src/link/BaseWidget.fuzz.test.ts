@@ -9,20 +9,10 @@ import { SpKey, SpUtil } from '../app/SpUtil';
 import { setGlobalErrorHandler } from '../app/reportGlobalError';
 import { resetWqProgressHUBForTests } from '../app/WqProgressHUB';
 import { getNative } from '../platform/native';
+import { fuzzSeed, mulberry32 } from '../test/fuzz';
 
-const SEED = Number(process.env['FUZZ_SEED'] ?? Date.now() % 2 ** 31);
+const SEED = fuzzSeed('handshake');
 const RUNS = 400;
-
-function rng(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const PREFIXES = ['GAUT', 'devcd:', 'PERCONFSS', 'APPSR:', 'appv:', 'M123:', 'GBATT:', 'WWS:', 'ERRORC', 'BASNR', 'PWHRM'];
 const INT_KEYS = [SpKey.watch_type, SpKey.M1, SpKey.M2, SpKey.M3, SpKey.watch_auto_off_time, SpKey.watch_work_mode];
@@ -60,8 +50,7 @@ afterEach(() => {
 
 describe(`handshake replies (FUZZ_SEED=${SEED})`, () => {
   it('never reach the bridge as an error and store only whole numbers', async () => {
-    console.log(`handshake fuzz seed ${SEED} (FUZZ_SEED replays it)`);
-    const r = rng(SEED);
+    const r = mulberry32(SEED);
     setGlobalErrorHandler(() => {});
     await SpUtil.getInstance();
     const widget = new BaseWidget(undefined, ports);

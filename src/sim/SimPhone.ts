@@ -1,6 +1,6 @@
 // The simulated phone's surroundings: the watches near it, other devices that advertise, its
 // Bluetooth radio and how long answers take to come back.
-import { rngFrom } from './watch/history';
+import { mulberry32 } from '../seededRandom';
 import type { SimulatedWatch } from './watch/SimulatedWatch';
 import { SimLog } from './SimLog';
 
@@ -29,7 +29,7 @@ export class SimPhone {
     this.latency = options.latency ?? 0;
     this.scanStepMs = options.scanStepMs ?? 0;
     this.log = options.log ?? new SimLog();
-    this.random = rngFrom(options.seed ?? 1);
+    this.random = mulberry32(options.seed ?? 1);
   }
 
   drawLatency(): number {

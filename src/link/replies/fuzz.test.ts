@@ -4,22 +4,9 @@ import { describe, expect, it } from 'vitest';
 import * as R from './index';
 import { Reply, ReplyFormatError } from './Reply';
 import { bytesOf } from './testReplies';
-import { log } from '../../app/log';
+import { fuzzSeed, mulberry32 } from '../../test/fuzz';
 
-const seed = process.env.FUZZ_SEED ? Number(process.env.FUZZ_SEED) >>> 0 : (Date.now() ^ (Math.random() * 2 ** 32)) >>> 0;
-log(`reply fuzz seed ${seed} (FUZZ_SEED=${seed} replays it)`);
-
-// mulberry32: small, fast and good enough to spread cases.
-function prng(s: number): () => number {
-  let a = s >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+const seed = fuzzSeed('reply');
 
 const header = [0x55, 0x04, 0x87, 0x00, 0x32, 0x00, 0x00];
 const readers: [string, (r: Reply) => unknown, number[][]][] = [
@@ -113,7 +100,7 @@ function randomList(rnd: () => number): unknown[] {
 
 describe(`every reader under random and damaged replies (seed ${seed})`, () => {
   it.each(readers)('%s reads a clean value or refuses the reply', (name, read, seeds) => {
-    const rnd = prng(seed ^ [...name].reduce((h, c) => Math.imul(h ^ c.charCodeAt(0), 16777619), 2166136261));
+    const rnd = mulberry32(seed ^ [...name].reduce((h, c) => Math.imul(h ^ c.charCodeAt(0), 16777619), 2166136261));
     for (let i = 0; i < 3000; i++) {
       const seedBytes = seeds[i % seeds.length] as number[];
       const input = i % 3 === 0 ? randomList(rnd) : mutate(seedBytes, rnd);

@@ -7,26 +7,14 @@ import { setGlobalErrorHandler } from '../../app/reportGlobalError';
 import { getUserInfo } from '../../link/cloud/baseCloud';
 import type { MemoryKeyValueStore } from '../../platform/kvStore';
 import { getNative } from '../../platform/native';
+import { fuzzSeed, mulberry32, pick, type Rand } from '../../test/fuzz';
 import { AppException } from '../models/AppException';
 import { BpModel } from '../models/BpModel';
 import { HttpRequest } from './HttpRequest';
 
-const SEED = Number(process.env['FUZZ_SEED'] ?? Date.now() % 2 ** 31);
+const SEED = fuzzSeed('cloud answers');
 const RUNS = 150;
 
-function rng(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-type Rand = () => number;
-const pick = <T,>(r: Rand, list: readonly T[]): T => list[Math.floor(r() * list.length)]!;
 const KEYS = ['status', 'data', 'error_code', 'error_message', 'sbp', 'dbp', 'bp_status', 'description', 'gender', 'age', 'height', 'weight', 'wearHand', 'x'];
 
 function value(r: Rand, depth = 0): unknown {
@@ -75,7 +63,7 @@ afterEach(() => {
 
 describe(`cloud answers and stored texts (FUZZ_SEED=${SEED})`, () => {
   it('a stored blood-pressure text never throws and never reads as anything but integers and a text', async () => {
-    const r = rng(SEED);
+    const r = mulberry32(SEED);
     for (let i = 0; i < RUNS; i++) {
       const stored = text(r);
       await SpUtil.putString(SpKey.bpModelKey, stored);
@@ -87,7 +75,7 @@ describe(`cloud answers and stored texts (FUZZ_SEED=${SEED})`, () => {
   });
 
   it('any reply reaches exactly one kind of outcome and never throws to the caller', async () => {
-    const r = rng(SEED + 1);
+    const r = mulberry32(SEED + 1);
     for (let i = 0; i < RUNS; i++) {
       const body = text(r);
       const status = pick(r, [200, 200, 201, 202, 404, 500, 599]);
@@ -106,7 +94,7 @@ describe(`cloud answers and stored texts (FUZZ_SEED=${SEED})`, () => {
   });
 
   it('a profile answer writes only integers, and step_size only after all five fields', async () => {
-    const r = rng(SEED + 2);
+    const r = mulberry32(SEED + 2);
     await SpUtil.putInt(SpKey.phone_num_expires_in, Date.now() + 1e9);
     const keys = [SpKey.gendar, SpKey.age, SpKey.height, SpKey.weigeht, SpKey.wear_hand, SpKey.step_size];
     for (let i = 0; i < RUNS; i++) {

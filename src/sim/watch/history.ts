@@ -1,6 +1,7 @@
 // Days a watch has stored, generated from a seed so every run (and every test) sees the same
 // figures. A day's figures depend only on the seed and the date, so the stored window can move
 // with the watch's clock without anything being kept.
+import { mulberry32 } from '../../seededRandom';
 import { addDays, dayKeyOf } from './clock';
 
 /** Minute states of a night as the older family stores them: 0 deep, 1 light, 2 awake. */
@@ -36,18 +37,6 @@ export function nightTotals(night: Night): { deep: number; light: number; awake:
   return totals;
 }
 
-/** mulberry32: small, fast and good enough for plausible figures. */
-export function rngFrom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 function daySeed(seed: number, dayStartWall: number): number {
   return (Math.imul(seed >>> 0, 2654435761) ^ Math.floor(dayStartWall / 86_400_000)) >>> 0;
 }
@@ -70,7 +59,7 @@ function seededNight(rnd: () => number, dayStartWall: number, dayKey: string): N
 
 /** A day's figures; `forceWorn` keeps the same figures but never leaves the day empty. */
 export function seededDay(seed: number, dayStartWall: number, forceWorn = false): DayRecord {
-  const rnd = rngFrom(daySeed(seed, dayStartWall));
+  const rnd = mulberry32(daySeed(seed, dayStartWall));
   const dayKey = dayKeyOf(dayStartWall);
   const worn = rnd() >= 0.1 || forceWorn;
   const hourlySteps: number[] = [];

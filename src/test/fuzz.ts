@@ -1,0 +1,22 @@
+// What the seeded fuzz tests share: where the seed comes from, how it is made known, and the
+// generator that turns it into cases.
+import { log } from '../app/log';
+import { mulberry32 } from '../seededRandom';
+
+export { mulberry32 };
+
+export type Rand = () => number;
+
+/**
+ * The run's seed: FUZZ_SEED when it is set, a fresh one otherwise. It is printed with `name` so a
+ * failing run can be replayed with FUZZ_SEED=<seed>.
+ */
+export function fuzzSeed(name: string): number {
+  const given = process.env['FUZZ_SEED'];
+  const seed = given ? Number(given) >>> 0 : (Date.now() ^ (Math.random() * 2 ** 32)) >>> 0;
+  log(`${name} fuzz seed ${seed} (FUZZ_SEED=${seed} replays it)`);
+  return seed;
+}
+
+/** One element of a non-empty list, chosen by `r`. */
+export const pick = <T,>(r: Rand, list: readonly T[]): T => list[Math.floor(r() * list.length)]!;
