@@ -3,7 +3,7 @@
 import { DateFormat } from '../../app/DateFormat';
 import { SpKey, SpUtil } from '../../app/SpUtil';
 import { DeviceInfor } from '../../link/DeviceInfor';
-import { ModelFormatError, type JsonMap } from './json';
+import { ModelFormatError, optInt, optText, type JsonMap } from './json';
 
 export interface BaseModelFields {
   create_time: string | undefined;
@@ -26,16 +26,89 @@ export interface RowStamp extends BaseModelFields {
   ble_address: string | undefined;
 }
 
+/** The columns every row of a day's records has besides its own figures. */
+export interface DayRowFields extends RowStamp {
+  id: number | undefined;
+  date_day: string | undefined;
+}
+
+type Column = string | number | null;
+
+/** A row of one watch's records of a day: the key, the day and the watch, around its own figures. */
+export abstract class DayRowModel extends BaseModel {
+  id: number | undefined;
+  user_id: string | undefined;
+  date_day: string | undefined;
+  ble_address: string | undefined;
+
+  protected constructor({ id, user_id, date_day, ble_address, create_time, update_time }: DayRowFields) {
+    super({ create_time, update_time });
+    this.id = id;
+    this.user_id = user_id;
+    this.date_day = date_day;
+    this.ble_address = ble_address;
+  }
+
+  /**
+   * The column map in the table's order: key, user and day, then `figures` in the order given, then
+   * the watch and the times. Absent values are written as null.
+   */
+  protected columnMap(figures: Record<string, Column | undefined>): Record<string, Column> {
+    const map: Record<string, Column> = { id: this.id ?? null, user_id: this.user_id ?? null, date_day: this.date_day ?? null };
+    for (const [column, value] of Object.entries(figures)) map[column] = value ?? null;
+    map.ble_address = this.ble_address ?? null;
+    map.create_time = this.create_time ?? null;
+    map.update_time = this.update_time ?? null;
+    return map;
+  }
+}
+
 export async function newRowStamp(): Promise<RowStamp> {
   const user_id = await DeviceInfor.getDeviceId();
   const now = DateFormat.dateFormat();
   return { user_id, ble_address: SpUtil.getString(SpKey.bleAddress), create_time: now, update_time: now };
 }
 
+/** What a fresh steps or heart rate row is made from; what is not given takes a fresh row's value. */
+export interface DayDetailOptions extends BaseModelFields {
+  user_id: string | undefined;
+  ble_address: string | undefined;
+  id?: number | undefined;
+  dateDay?: string | undefined;
+  dateHour?: number | undefined;
+}
+
+/** A day of one kind of figure (steps, heart rate) with its hourly values in one detail text. */
+export abstract class DayDetailModel extends DayRowModel {
+  date_hour: number | undefined;
+
+  protected constructor({ user_id, ble_address, create_time, update_time, id = 0, dateDay = '', dateHour = 0 }: DayDetailOptions) {
+    super({ id, user_id, date_day: dateDay, ble_address, create_time, update_time });
+    this.date_hour = dateHour;
+  }
+
+  /** The stored key, day and hour as they are: an absent value stays absent, no default fills it. */
+  protected readDayColumns(map: JsonMap): void {
+    this.id = optInt(map, 'id');
+    this.date_day = optText(map, 'date_day');
+    this.date_hour = optInt(map, 'date_hour');
+  }
+}
+
 /** A row as the database gives it; anything but a plain object is a failure. */
 export function rowMap(value: unknown): JsonMap {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new ModelFormatError('row is not a column map');
   return value as JsonMap;
+}
+
+/** The stamp columns of a stored row; a present value of the wrong kind fails. */
+export function readRowStamp(map: JsonMap): RowStamp {
+  return {
+    user_id: optText(map, 'user_id'),
+    ble_address: optText(map, 'ble_address'),
+    create_time: optText(map, 'create_time'),
+    update_time: optText(map, 'update_time'),
+  };
 }
 
 const DECIMAL = /^[+-]?\d+$/;

@@ -1,5 +1,5 @@
 // One day's sleep summary of one watch, as stored in "sleep_day".
-import { BaseModel, newRowStamp, rowMap, type BaseModelFields } from './BaseModel';
+import { DayRowModel, newRowStamp, readRowStamp, rowMap, type BaseModelFields } from './BaseModel';
 import { optInt, optText } from './json';
 
 export interface SleepDayModelOptions extends BaseModelFields {
@@ -13,28 +13,20 @@ export interface SleepDayModelOptions extends BaseModelFields {
   ble_address: string | undefined;
 }
 
-export class SleepDayModel extends BaseModel {
-  id: number | undefined;
-  user_id: string | undefined;
-  date_day: string | undefined;
+export class SleepDayModel extends DayRowModel {
   /** Whether the watch recorded sleep that day; 1 or 0 in the table. */
   is_sleep: boolean;
   /** Minutes of the day awake, in light sleep and in deep sleep. */
   sober: number | undefined;
   light_sleep: number | undefined;
   deep_sleep: number | undefined;
-  ble_address: string | undefined;
 
-  constructor({ id = 0, user_id, date_day, is_sleep, sober, light_sleep, deep_sleep, ble_address, create_time, update_time }: SleepDayModelOptions) {
-    super({ create_time, update_time });
-    this.id = id;
-    this.user_id = user_id;
-    this.date_day = date_day;
+  constructor({ id = 0, is_sleep, sober, light_sleep, deep_sleep, ...row }: SleepDayModelOptions) {
+    super({ ...row, id });
     this.is_sleep = is_sleep;
     this.sober = sober;
     this.light_sleep = light_sleep;
     this.deep_sleep = deep_sleep;
-    this.ble_address = ble_address;
   }
 
   static fromJson(json: unknown): SleepDayModel {
@@ -42,15 +34,12 @@ export class SleepDayModel extends BaseModel {
     // Only a stored 0 means no sleep; any other value, an absent one too, reads as sleep.
     const flag = map.is_sleep;
     const model = new SleepDayModel({
-      user_id: optText(map, 'user_id'),
+      ...readRowStamp(map),
       date_day: optText(map, 'date_day'),
       is_sleep: !(flag === 0 || flag === false),
       sober: optInt(map, 'sober'),
       light_sleep: optInt(map, 'light_sleep'),
       deep_sleep: optInt(map, 'deep_sleep'),
-      ble_address: optText(map, 'ble_address'),
-      create_time: optText(map, 'create_time'),
-      update_time: optText(map, 'update_time'),
     });
     model.id = optInt(map, 'id');
     return model;
@@ -64,17 +53,6 @@ export class SleepDayModel extends BaseModel {
 
   /** The column map: the truth value is written as the 1 or 0 the table holds. */
   toJson(): Record<string, string | number | null> {
-    return {
-      id: this.id ?? null,
-      user_id: this.user_id ?? null,
-      date_day: this.date_day ?? null,
-      is_sleep: this.is_sleep ? 1 : 0,
-      sober: this.sober ?? null,
-      light_sleep: this.light_sleep ?? null,
-      deep_sleep: this.deep_sleep ?? null,
-      ble_address: this.ble_address ?? null,
-      create_time: this.create_time ?? null,
-      update_time: this.update_time ?? null,
-    };
+    return this.columnMap({ is_sleep: this.is_sleep ? 1 : 0, sober: this.sober, light_sleep: this.light_sleep, deep_sleep: this.deep_sleep });
   }
 }

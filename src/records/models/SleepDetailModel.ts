@@ -1,7 +1,7 @@
 // One hour of one night of one watch, as stored in "sleep_detail". Hour -1 is the no-data row,
 // which only moves the watch's last update time and is never shown.
 import { dayText } from '../../app/DateFormat';
-import { BaseModel, newRowStamp, rowMap, type BaseModelFields } from './BaseModel';
+import { DayRowModel, newRowStamp, readRowStamp, rowMap, type BaseModelFields } from './BaseModel';
 import { optInt, optText } from './json';
 
 export interface SleepDetailModelOptions extends BaseModelFields {
@@ -15,42 +15,31 @@ export interface SleepDetailModelOptions extends BaseModelFields {
   ble_address: string | undefined;
 }
 
-export class SleepDetailModel extends BaseModel {
-  id: number | undefined;
-  user_id: string | undefined;
-  date_day: string | undefined;
+export class SleepDetailModel extends DayRowModel {
   /** 0 to 23, or -1 for the no-data row. */
   date_hour: number | undefined;
   /** Minutes awake, in light sleep and in deep sleep within the hour. */
   sober: number | undefined;
   light_sleep: number | undefined;
   deep_sleep: number | undefined;
-  ble_address: string | undefined;
 
-  constructor({ id = 0, user_id, date_day, date_hour, sober, light_sleep, deep_sleep, ble_address, create_time, update_time }: SleepDetailModelOptions) {
-    super({ create_time, update_time });
-    this.id = id;
-    this.user_id = user_id;
-    this.date_day = date_day;
+  constructor({ id = 0, date_hour, sober, light_sleep, deep_sleep, ...row }: SleepDetailModelOptions) {
+    super({ ...row, id });
     this.date_hour = date_hour;
     this.sober = sober;
     this.light_sleep = light_sleep;
     this.deep_sleep = deep_sleep;
-    this.ble_address = ble_address;
   }
 
   static fromJson(json: unknown): SleepDetailModel {
     const map = rowMap(json);
     const model = new SleepDetailModel({
-      user_id: optText(map, 'user_id'),
+      ...readRowStamp(map),
       date_day: optText(map, 'date_day'),
       date_hour: optInt(map, 'date_hour'),
       sober: optInt(map, 'sober'),
       light_sleep: optInt(map, 'light_sleep'),
       deep_sleep: optInt(map, 'deep_sleep'),
-      ble_address: optText(map, 'ble_address'),
-      create_time: optText(map, 'create_time'),
-      update_time: optText(map, 'update_time'),
     });
     model.id = optInt(map, 'id');
     return model;
@@ -70,17 +59,6 @@ export class SleepDetailModel extends BaseModel {
   }
 
   toJson(): Record<string, string | number | null> {
-    return {
-      id: this.id ?? null,
-      user_id: this.user_id ?? null,
-      date_day: this.date_day ?? null,
-      date_hour: this.date_hour ?? null,
-      sober: this.sober ?? null,
-      light_sleep: this.light_sleep ?? null,
-      deep_sleep: this.deep_sleep ?? null,
-      ble_address: this.ble_address ?? null,
-      create_time: this.create_time ?? null,
-      update_time: this.update_time ?? null,
-    };
+    return this.columnMap({ date_hour: this.date_hour, sober: this.sober, light_sleep: this.light_sleep, deep_sleep: this.deep_sleep });
   }
 }
