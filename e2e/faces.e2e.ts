@@ -2,7 +2,7 @@ import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { baseUrl, close, launch, newPhone } from './harness.js';
+import { close, launch, newPhone, openPastGuide, seed } from './harness.js';
 
 before(launch);
 after(close);
@@ -10,14 +10,8 @@ after(close);
 const SHOTS = '.test-results/screens';
 
 async function open(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    if (localStorage.getItem('CapacitorStorage.accept_user_protocol') !== null) return;
-    localStorage.setItem('CapacitorStorage.accept_user_protocol', 'true');
-    localStorage.setItem('CapacitorStorage.language', '"en"');
-  });
-  await page.goto(`${baseUrl}/?sim`);
-  await page.getByTestId('main-guide').click();
-  await page.getByRole('button', { name: 'OK, I got it' }).click();
+  await seed(page, { accept_user_protocol: true, language: 'en' });
+  await openPastGuide(page);
 }
 
 test('a fresh app shows the round face; pairing an older watch from its icon brings the classic face, linked', async () => {

@@ -32,3 +32,34 @@ export async function newPhone(options: { locale?: string } = {}): Promise<{ con
   const page = await context.newPage();
   return { context, page };
 }
+
+/**
+ * Preferences as the app stores them on the web: JSON values under the plug-in's prefix. They are
+ * written before the page's own scripts, and only into a fresh store, so a reload keeps what the
+ * app has stored since.
+ */
+export async function seed(page: Page, prefs: Record<string, string | number | boolean>): Promise<void> {
+  await page.addInitScript((values) => {
+    if (localStorage.getItem('CapacitorStorage.accept_user_protocol') !== null) return;
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+  }, prefs);
+}
+
+/** The app with the simulated phone, in English, past the first-start guide. */
+export async function openPastGuide(page: Page): Promise<void> {
+  await page.goto(`${baseUrl}/?sim`);
+  await page.getByTestId('main-guide').click();
+  await page.getByRole('button', { name: 'OK, I got it' }).click();
+}
+
+/** From the header's Bluetooth icon to a linked watch: scan, tap its row, wait for the link. */
+export async function pairFromHeader(page: Page, name = 'Smart Vortane'): Promise<void> {
+  await page.getByTestId('header-ble').click();
+  await page.getByTestId('pairing-page').waitFor({ state: 'visible' });
+  await page.getByTestId('pairing-page').getByRole('button').filter({ hasText: /Start scan|开始扫描/ }).click();
+  const row = page.getByTestId('device-row').filter({ hasText: name });
+  await row.waitFor({ state: 'visible' });
+  await row.click();
+  await page.getByTestId('pairing-page').waitFor({ state: 'detached', timeout: 15_000 });
+  await page.waitForSelector('[data-testid="header-ble"][data-connected="true"]');
+}

@@ -2,7 +2,7 @@ import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { baseUrl, close, launch, newPhone } from './harness.js';
+import { baseUrl, close, launch, newPhone, openPastGuide, pairFromHeader, seed } from './harness.js';
 
 before(launch);
 after(close);
@@ -22,25 +22,6 @@ interface SimWindow {
     commands(): string[];
     log(source?: string): { call: string; detail?: unknown }[];
   };
-}
-
-async function seed(page: Page, prefs: Record<string, string | number | boolean>): Promise<void> {
-  await page.addInitScript((values) => {
-    if (localStorage.getItem('CapacitorStorage.accept_user_protocol') !== null) return;
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
-  }, prefs);
-}
-
-/** From the header's Bluetooth icon to a linked watch. */
-async function pair(page: Page, name = 'Smart Vortane'): Promise<void> {
-  await page.getByTestId('header-ble').click();
-  await page.getByTestId('pairing-page').waitFor({ state: 'visible' });
-  await page.getByTestId('pairing-page').getByRole('button').filter({ hasText: /Start scan|开始扫描/ }).click();
-  const row = page.getByTestId('device-row').filter({ hasText: name });
-  await row.waitFor({ state: 'visible' });
-  await row.click();
-  await page.getByTestId('pairing-page').waitFor({ state: 'detached', timeout: 15_000 });
-  await page.waitForSelector('[data-testid="header-ble"][data-connected="true"]');
 }
 
 /** A mouse pull from the middle of the home column, well past the arming point. */
@@ -80,12 +61,10 @@ test('pair the simulated watch, pull down on the home tab: the cards show the wa
   const { context, page } = await newPhone();
   try {
     await seed(page, { accept_user_protocol: true, language: 'en' });
-    await page.goto(`${baseUrl}/?sim`);
-    await page.getByTestId('main-guide').click();
-    await page.getByRole('button', { name: 'OK, I got it' }).click();
+    await openPastGuide(page);
     assert.equal(await page.getByTestId('tab-index').getAttribute('data-connected'), 'false');
     const paired = await sentCount(page);
-    await pair(page);
+    await pairFromHeader(page);
     // The pairing asks for a refresh once the link is ready; that first sync runs by itself.
     await chainAfter(page, paired, 'GSLTD');
     await page.evaluate(() => (window as SimWindow).__sim!.setWatch({ heartRate: 72, bloodOxygen: 97, battery: 64 }, 0));
@@ -136,7 +115,7 @@ test('an older watch in Chinese: pair, pull, and the battery picture and tempera
     assert.equal(await page.getByTestId('heart-rate-card').count(), 0);
     assert.match((await page.getByTestId('battery-picture').getAttribute('src')) ?? '', /battery_precent0\.svg$/);
     const paired = await sentCount(page);
-    await pair(page, 'TOLLGARDE');
+    await pairFromHeader(page, 'TOLLGARDE');
     await chainAfter(page, paired, 'RSLPI');
     await page.evaluate(() => (window as SimWindow).__sim!.setWatch({ battery: 64, temperature: 253 }, 2));
     const mark = await sentCount(page);

@@ -1,7 +1,7 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
-import { baseUrl, close, launch, newPhone } from './harness.js';
+import { baseUrl, close, launch, newPhone, seed } from './harness.js';
 import { cloudSmsCode } from './devcloud.js';
 
 before(launch);
@@ -12,11 +12,7 @@ const SHOTS = '.test-results/screens';
 test('with ?sim the debug panel opens the login overlay; a code from the stand-in logs the phone in and the overlay leaves', async () => {
   const { context, page } = await newPhone();
   try {
-    await page.addInitScript(() => {
-      if (localStorage.getItem('CapacitorStorage.accept_user_protocol') !== null) return;
-      localStorage.setItem('CapacitorStorage.accept_user_protocol', 'true');
-      localStorage.setItem('CapacitorStorage.language', '"en"');
-    });
+    await seed(page, { accept_user_protocol: true, language: 'en' });
     await page.goto(`${baseUrl}/?sim`);
     await page.getByTestId('main-page').waitFor({ state: 'visible' });
     const overlay = page.getByTestId('login-overlay');

@@ -2,7 +2,7 @@ import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { baseUrl, close, launch, newPhone } from './harness.js';
+import { baseUrl, close, launch, newPhone, openPastGuide, seed } from './harness.js';
 
 before(launch);
 after(close);
@@ -15,14 +15,6 @@ interface SimWindow {
     watches(): { model: number; name: string; address: string }[];
     commands(): string[];
   };
-}
-
-/** Preferences as the app stores them on the web: JSON values under the plug-in's prefix. */
-async function seed(page: Page, prefs: Record<string, string | number | boolean>): Promise<void> {
-  await page.addInitScript((values) => {
-    if (localStorage.getItem('CapacitorStorage.accept_user_protocol') !== null) return;
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
-  }, prefs);
 }
 
 async function stored(page: Page, key: string): Promise<unknown> {
@@ -60,9 +52,7 @@ test('from the main page: scan, tap "Smart Vortane", "RBAT" once ready, the page
   const { context, page } = await newPhone();
   try {
     await seed(page, { accept_user_protocol: true });
-    await page.goto(`${baseUrl}/?sim`);
-    await page.getByTestId('main-guide').click();
-    await page.getByRole('button', { name: 'OK, I got it' }).click();
+    await openPastGuide(page);
     assert.equal(await page.getByTestId('header-ble').getAttribute('data-connected'), 'false');
     const seen = await pair(page, 'Smart Vortane', 'RBAT', 'pairing-rows');
     // Ready comes with the version reply; the battery question follows it.

@@ -1,7 +1,7 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { baseUrl, close, launch, newPhone } from './harness.js';
+import { close, launch, newPhone, openPastGuide, pairFromHeader, seed } from './harness.js';
 
 before(launch);
 after(close);
@@ -19,24 +19,6 @@ interface SimWindow {
   };
 }
 
-async function seed(page: Page, prefs: Record<string, string | number | boolean>): Promise<void> {
-  await page.addInitScript((values) => {
-    if (localStorage.getItem('CapacitorStorage.accept_user_protocol') !== null) return;
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
-  }, prefs);
-}
-
-async function pair(page: Page): Promise<void> {
-  await page.getByTestId('header-ble').click();
-  await page.getByTestId('pairing-page').waitFor({ state: 'visible' });
-  await page.getByRole('button', { name: 'Start scan' }).click();
-  const row = page.getByTestId('device-row').filter({ hasText: 'Smart Vortane' });
-  await row.waitFor({ state: 'visible' });
-  await row.click();
-  await page.getByTestId('pairing-page').waitFor({ state: 'detached', timeout: 15_000 });
-  await page.waitForSelector('[data-testid="header-ble"][data-connected="true"]');
-}
-
 const sim = <T>(page: Page, call: (s: NonNullable<SimWindow['__sim']>) => T) =>
   page.evaluate(`(${call.toString()})(window.__sim)`) as Promise<T>;
 
@@ -44,10 +26,8 @@ test('a paired watch drops the link and refuses two connects: the app reconnects
   const { context, page } = await newPhone();
   try {
     await seed(page, { accept_user_protocol: true, language: 'en' });
-    await page.goto(`${baseUrl}/?sim`);
-    await page.getByTestId('main-guide').click();
-    await page.getByRole('button', { name: 'OK, I got it' }).click();
-    await pair(page);
+    await openPastGuide(page);
+    await pairFromHeader(page);
     await page.getByTestId('loading-dialog').waitFor({ state: 'hidden', timeout: 15_000 });
     const address = await sim(page, (s) => s.watch(0).address);
 

@@ -2,7 +2,7 @@ import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
-import { baseUrl, close, launch, newPhone } from './harness.js';
+import { baseUrl, close, launch, newPhone, seed } from './harness.js';
 
 before(launch);
 after(close);
@@ -13,11 +13,7 @@ const SHOTS = '.test-results/screens';
 const OFFER_COOKIE = 'devcloud_apk_offer';
 
 async function consented(page: Page, query = ''): Promise<void> {
-  await page.addInitScript(() => {
-    if (localStorage.getItem('CapacitorStorage.accept_user_protocol') !== null) return;
-    localStorage.setItem('CapacitorStorage.accept_user_protocol', 'true');
-    localStorage.setItem('CapacitorStorage.language', '"en"');
-  });
+  await seed(page, { accept_user_protocol: true, language: 'en' });
   await page.goto(`${baseUrl}/${query}`);
   await page.getByTestId('main-page').waitFor({ state: 'visible' });
 }
