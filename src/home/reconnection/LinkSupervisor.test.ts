@@ -30,6 +30,20 @@ async function userDisconnect(): Promise<void> {
   await BleBridge.disconnect();
 }
 
+/**
+ * A linked watch gone out of range whose first reconnect tick is still waiting for the permission
+ * check; `allow` lets that check finish.
+ */
+async function heldAtPermissionCheck(): Promise<{ rig: Rig; allow: () => void }> {
+  const rig = await linkedRig();
+  rig.sim.outOfRange(30 * 60);
+  await vi.advanceTimersByTimeAsync(1_000);
+  let release!: () => void;
+  rig.checkPermission.mockImplementationOnce(() => new Promise<void>((resolve) => (release = resolve)));
+  await vi.advanceTimersByTimeAsync(14_000);
+  return { rig, allow: () => release() };
+}
+
 describe('a newer watch that drops the link reconnects by itself', () => {
   it('tries at once, 15, 30 and 45 s after the loss, then at least every 30 s, each time disconnect then connect', async () => {
     const rig = await linkedRig();
@@ -200,12 +214,7 @@ describe('the person cancels the loading overlay', () => {
   });
 
   it('while a tick still waits for the permission check: that attempt connects nothing', async () => {
-    const rig = await linkedRig();
-    rig.sim.outOfRange(30 * 60);
-    await vi.advanceTimersByTimeAsync(1_000);
-    let allow!: () => void;
-    rig.checkPermission.mockImplementationOnce(() => new Promise<void>((resolve) => (allow = resolve)));
-    await vi.advanceTimersByTimeAsync(14_000);
+    const { rig, allow } = await heldAtPermissionCheck();
     const cancelledAt = Date.now();
     rig.supervisor.onLoadingCancel();
     allow();
@@ -377,12 +386,7 @@ describe('a connect attempt that cannot connect', () => {
 
 describe('when the tab goes', () => {
   it('no timer of the supervision outlives it, nor an attempt that was still waiting', async () => {
-    const rig = await linkedRig();
-    rig.sim.outOfRange(30 * 60);
-    await vi.advanceTimersByTimeAsync(1_000);
-    let allow!: () => void;
-    rig.checkPermission.mockImplementationOnce(() => new Promise<void>((resolve) => (allow = resolve)));
-    await vi.advanceTimersByTimeAsync(14_000);
+    const { rig, allow } = await heldAtPermissionCheck();
     const goneAt = Date.now();
 
     rig.supervisor.didPopNext();
