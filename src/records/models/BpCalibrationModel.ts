@@ -1,6 +1,11 @@
 // One calibration upload: a cuff reading with the pulse wave recorded alongside it.
 export const PULSE_WAVE_SAMPLE_RATE = 81;
 
+/** The members every pulse-wave upload begins with, in the order they are sent. */
+export function pulseWaveJson(beginTime: string, endTime: string, pulseWave: number[]) {
+  return { mac: null, begin_time: beginTime, end_time: endTime, pulse_wave: pulseWave, sample_rate: PULSE_WAVE_SAMPLE_RATE };
+}
+
 export interface BpCalibrationModelJson {
   mac: string | null;
   begin_time: string;
@@ -32,11 +37,7 @@ export class BpCalibrationModel {
 
   toJson(): BpCalibrationModelJson {
     return {
-      mac: null,
-      begin_time: this.beginTime,
-      end_time: this.endTime,
-      pulse_wave: this.pulseWave,
-      sample_rate: PULSE_WAVE_SAMPLE_RATE,
+      ...pulseWaveJson(this.beginTime, this.endTime, this.pulseWave),
       sbp: this.sbp,
       dbp: this.dbp,
       category: this.category,

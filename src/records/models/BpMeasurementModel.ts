@@ -1,5 +1,5 @@
 // One measurement upload: the pulse wave whose blood pressure the partner cloud computes.
-import { PULSE_WAVE_SAMPLE_RATE } from './BpCalibrationModel';
+import { PULSE_WAVE_SAMPLE_RATE, pulseWaveJson } from './BpCalibrationModel';
 
 export interface BpMeasurementModelJson {
   mac: string | null;
@@ -22,12 +22,6 @@ export class BpMeasurementModel {
   ) {}
 
   toJson(): BpMeasurementModelJson {
-    return {
-      mac: null,
-      begin_time: this.beginTime,
-      end_time: this.endTime,
-      pulse_wave: this.pulseWave,
-      sample_rate: PULSE_WAVE_SAMPLE_RATE,
-    };
+    return pulseWaveJson(this.beginTime, this.endTime, this.pulseWave);
   }
 }
