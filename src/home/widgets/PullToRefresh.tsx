@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { listenPull } from '../../app/widgets/pullGesture';
 import './PullToRefresh.css';
 
 export interface PullToRefreshProps {
@@ -38,13 +39,13 @@ export function PullToRefresh({ onRefresh, children, displacement = 10, strokeWi
     if (!el) return undefined;
     const extent = () => Math.max(1, el.clientHeight * ARMING_SHARE);
 
-    const begin = (y: number) => {
+    const begin = (_x: number, y: number) => {
       if (el.scrollTop > 0) return;
       latest.current.active = true;
       latest.current.startY = y;
       latest.current.drag = 0;
     };
-    const move = (y: number): boolean => {
+    const move = (_x: number, y: number): boolean => {
       const s = latest.current;
       if (!s.active) return false;
       const d = y - s.startY;
@@ -86,39 +87,11 @@ export function PullToRefresh({ onRefresh, children, displacement = 10, strokeWi
       s.onRefresh();
     };
 
-    const onTouchStart = (e: TouchEvent) => begin(e.touches[0]?.clientY ?? 0);
-    const onTouchMove = (e: TouchEvent) => {
-      if (move(e.touches[0]?.clientY ?? 0) && e.cancelable) e.preventDefault();
-    };
-    // Touch pulls come as touch events; pointer events carry only the mouse (and pen) drags.
-    const onPointerDown = (e: PointerEvent) => {
-      if (e.pointerType !== 'touch' && e.button === 0) begin(e.clientY);
-    };
-    const onPointerMove = (e: PointerEvent) => {
-      if (e.pointerType !== 'touch' && move(e.clientY)) e.preventDefault();
-    };
-    const onPointerUp = (e: PointerEvent) => {
-      if (e.pointerType !== 'touch') end();
-    };
     el.addEventListener('click', onClickCapture, true);
-    el.addEventListener('touchstart', onTouchStart, { passive: true });
-    el.addEventListener('touchmove', onTouchMove, { passive: false });
-    el.addEventListener('touchend', end);
-    el.addEventListener('touchcancel', end);
-    el.addEventListener('pointerdown', onPointerDown);
-    window.addEventListener('pointermove', onPointerMove);
-    window.addEventListener('pointerup', onPointerUp);
-    window.addEventListener('pointercancel', onPointerUp);
+    const stopPull = listenPull(el, { begin, move, end });
     return () => {
       el.removeEventListener('click', onClickCapture, true);
-      el.removeEventListener('touchstart', onTouchStart);
-      el.removeEventListener('touchmove', onTouchMove);
-      el.removeEventListener('touchend', end);
-      el.removeEventListener('touchcancel', end);
-      el.removeEventListener('pointerdown', onPointerDown);
-      window.removeEventListener('pointermove', onPointerMove);
-      window.removeEventListener('pointerup', onPointerUp);
-      window.removeEventListener('pointercancel', onPointerUp);
+      stopPull();
     };
   }, []);
 
