@@ -111,6 +111,28 @@ describe('sliding', () => {
   });
 });
 
+describe('the fields', () => {
+  it.each(['en', 'zh', 'ja'])('in "%s" a hint wider than its field ends in an ellipsis instead of being cut mid-letter', async (language) => {
+    await startShell({ prefs: { accept_user_protocol: true, language, last_connect_BLE_devices: PAIRED } });
+    await expect.element(page.getByTestId('main-page')).toBeVisible();
+    appEventBus().fire('link', LinkEvent.showLogin);
+    await expect.poll(offset).toBe('0');
+    const pen = document.createElement('canvas').getContext('2d')!;
+    const overflowing: string[] = [];
+    for (const id of ['login-phone', 'login-code']) {
+      const field = page.getByTestId(id).element() as HTMLInputElement;
+      const style = getComputedStyle(field);
+      pen.font = style.font;
+      const room = field.clientWidth - Number.parseFloat(style.paddingLeft) - Number.parseFloat(style.paddingRight);
+      if (pen.measureText(field.placeholder).width <= room) continue;
+      overflowing.push(id);
+      expect(style.textOverflow, id).toBe('ellipsis');
+    }
+    // The English hints are both longer than their fields: the case this guards.
+    if (language === 'en') expect(overflowing).toEqual(['login-phone', 'login-code']);
+  });
+});
+
 describe('the get-code button', () => {
   it('counts down from 59s once a second, ignores taps meanwhile, is free at 0, and sliding out and in frees it at once', async () => {
     await openLogin();
