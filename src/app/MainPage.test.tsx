@@ -44,6 +44,24 @@ describe('the first-run guide', () => {
     expect(isPhoneLogin()).toBe(false);
   });
 
+  it.each([
+    ['en', 150],
+    ['zh', 150],
+    ['ja', undefined],
+  ])('in "%s" the button of step 1 keeps its label on one line inside its 40 high box, 150 wide when the label fits', async (language, width) => {
+    await startMain({ language, last_connect_BLE_devices: '' });
+    await page.getByTestId('main-guide').click();
+    const button = document.querySelector<HTMLElement>('.main-guide-ok')!;
+    await expect.element(button).toBeVisible();
+    const box = button.getBoundingClientRect();
+    expect(box.height).toBe(40);
+    expect(button.scrollHeight).toBeLessThanOrEqual(button.clientHeight);
+    expect(button.scrollWidth).toBeLessThanOrEqual(button.clientWidth);
+    expect(box.left + box.width / 2).toBeCloseTo(180, 0);
+    if (width !== undefined) expect(box.width).toBe(width);
+    else expect(box.width).toBeGreaterThanOrEqual(150);
+  });
+
   it('is not shown once a watch was paired', async () => {
     await startMain();
     await expect.element(page.getByTestId('main-page')).toBeVisible();
