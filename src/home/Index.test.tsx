@@ -82,6 +82,23 @@ describe('the cards per model', () => {
     await expect.element(page.getByTestId('low-battery-banner')).toHaveTextContent(S.current.please_replace_the_battery_in_time);
   });
 
+  it.each([
+    ['en', 1],
+    ['ja', 2],
+  ])('in "%s" the older family\'s low-battery text stays centred on each of its %i lines', async (language, lineCount) => {
+    await S.load({ languageCode: language, countryCode: '' });
+    const { reply } = await startIndex({ watch_type: 50194701 });
+    await reply(bytes('MEM:', 0x10, 0x27, 0, 0), bytes('BAT:15'), bytes('NTEP:253'), bytes('GSLPD:0'));
+    await expect.element(page.getByTestId('low-battery-banner')).toBeVisible();
+    const text = q('low-battery-banner')!.querySelector('span')!;
+    const box = text.getBoundingClientRect();
+    const range = document.createRange();
+    range.selectNodeContents(text);
+    const lines = [...range.getClientRects()];
+    expect(lines).toHaveLength(lineCount);
+    for (const line of lines) expect(line.left + line.width / 2).toBeCloseTo(box.left + box.width / 2, 0);
+  });
+
   it('the newer family\'s banner follows its low flag; heart rate and blood oxygen read "--" at 0', async () => {
     const { reply } = await startIndex({ watch_type: 60183501 });
     await expect.element(page.getByTestId('heart-rate-half')).toHaveTextContent(`${S.current.heart_rate}: -- ${S.current.unit_times_minute}`);
