@@ -44,6 +44,15 @@ describe('the first-run guide', () => {
     expect(isPhoneLogin()).toBe(false);
   });
 
+  it.each(['en', 'zh', 'ja'])('in "%s" the hint of step 0 leaves no short tail line when it needs two', async (language) => {
+    await startMain({ language, last_connect_BLE_devices: '' });
+    await expect.element(page.getByTestId('main-guide')).toHaveAttribute('data-step', '0');
+    const range = document.createRange();
+    range.selectNodeContents(document.querySelector('.main-guide-hint .main-guide-text')!);
+    const widths = [...range.getClientRects()].map((r) => r.width);
+    expect(Math.min(...widths) / Math.max(...widths)).toBeGreaterThan(0.5);
+  });
+
   it.each([
     ['en', 150],
     ['zh', 150],
