@@ -13,14 +13,19 @@ import { FakeBle, FakeHost } from '../platform/fakes';
 import { installNative, type StoredValue } from '../platform/native';
 import { SimControl } from '../sim/SimControl';
 import { BleCode } from '../sim/SimulatedBle';
+import { decimal, digits, reply, replyBytes, u16be, u32be, u8 } from '../sim/protocol/bytes';
 import { nightTotals } from '../sim/watch/history';
 import { SqlManager } from '../records/database/SqlManager';
 import { IndexState } from './IndexState';
-import { formatDate } from './homeFigures';
+import { lowBatteryShown } from './cards/LowBatteryBanner';
+import { formatDate, type SleepQualityKey } from './homeFigures';
 
 const S_SUCCESS = 'set_success' as const;
 const S_FAILED = 'set_failed' as const;
 const bytes = (text: string, ...raw: number[]) => [...text].map((c) => c.charCodeAt(0)).concat(raw);
+/** The newer family's night summary as the watch lays it out; the two times are never read. */
+const summary = (slept: number, deep: number, light: number, awake: number) =>
+  replyBytes(reply('SLTDR:', u8(slept), u32be(0x66e7_3b20), u32be(0x66e7_9a10), u16be(deep), u16be(light), u16be(awake)));
 
 let errors: unknown[];
 
@@ -251,6 +256,8 @@ describe('replies the chain must survive', () => {
     ['a "BAT:" with letters', bytes('BAT:0x5')],
     ['a "BAT:" without its flag', bytes('BAT:085')],
     ['"NHrSp:" too short', bytes('NHrSp:7')],
+    ['"KCALG:" with letters', bytes('KCALG:12x')],
+    ['"KCALG:" with no number', bytes('KCALG:')],
     ['"SLTDR:" too short', bytes('SLTDR:', 1, 0, 0)],
     ['"GSLPD:" with no number', bytes('GSLPD:')],
     ['not a byte list', 'MEM:'],
@@ -280,6 +287,69 @@ describe('replies the chain must survive', () => {
     expect(state.currentCalories).toBe(kcal);
     expect(SpUtil.getDouble(SpKey.current_calories_type5)).toBe(kcal);
     expect(ble.commands()).toEqual(['RBAT']);
+  });
+
+  it.each([
+    ['KCALG:321', 60183501, 321],
+    ['KCALG:004500', 60183501, 4500],
+    ['KCALG:0', 50194701, 0],
+  ])('"%s" from %i stores %i under "Calories", leaves the calorie ring alone and asks for the nights', async (text, model, kcal) => {
+    const { ble, state, feed } = await newer(model);
+    state.currentSteps = 1234;
+    state.currentCalories = 12.5;
+    SpUtil.putDouble(SpKey.current_calories_type5, 12.5);
+    await feed(bytes(text));
+    expect(SpUtil.getInt('Calories', { defValue: -1 })).toBe(kcal);
+    expect([state.currentSteps, state.currentCalories]).toEqual([1234, 12.5]);
+    expect(SpUtil.getDouble(SpKey.current_calories_type5)).toBe(12.5);
+    expect(ble.commands()).toEqual(['RSLPI']);
+  });
+
+  it.each([
+    ['newer, flagged low at 15 %', 60183501, replyBytes(reply('BAT:', digits(15, 3), digits(344, 3), '1')), 15, 1, true, 'GNewHrS'],
+    ['newer, not flagged at 15 %', 60183501, replyBytes(reply('BAT:', digits(15, 3), digits(344, 3), '0')), 15, 0, false, 'GNewHrS'],
+    ['newer, flagged low at 85 %', 60183501, replyBytes(reply('BAT:', digits(85, 3), digits(407, 3), '1')), 85, 1, true, 'GNewHrS'],
+    ['newer, full', 60183501, replyBytes(reply('BAT:', digits(100, 3), digits(420, 3), '0')), 100, 0, false, 'GNewHrS'],
+    // The older family carries no flag: the banner follows the level and the flag keeps its start value.
+    ['older at 15 %', 50194701, replyBytes(reply('BAT:', digits(15, 2))), 15, -1, true, 'RTEP'],
+  ])('"BAT:" %s: battery, low flag and banner from the reply', async (_name, model, answer, battery, flag, banner, next) => {
+    const { ble, state, feed } = await newer(model);
+    await feed(answer);
+    expect([state.battery, state.lowBatteryFlag]).toEqual([battery, flag]);
+    expect(SpUtil.getInt('battery', { defValue: -1 })).toBe(battery);
+    expect(lowBatteryShown(model === 60183501, state.lowBatteryFlag, state.battery)).toBe(banner);
+    expect(ble.commands()).toEqual([next]);
+  });
+
+  it.each([
+    [replyBytes(reply('NHrSp:', digits(72, 3), decimal(98))), 72, 98],
+    [replyBytes(reply('NHrSp:', digits(120, 3), decimal(100))), 120, 100],
+    [replyBytes(reply('NHrSp:', digits(5, 3), decimal(0))), 5, 0],
+  ])('"NHrSp:" %j gives heart rate %i and blood oxygen %i, stored under their keys', async (answer, heartRate, bloodOxygen) => {
+    const { ble, state, feed } = await newer();
+    await feed(answer);
+    expect([state.heartRate, state.bloodOxygen]).toEqual([heartRate, bloodOxygen]);
+    expect([SpUtil.getInt('heartRate', { defValue: -1 }), SpUtil.getInt('bloodOxygen', { defValue: -1 })]).toEqual([heartRate, bloodOxygen]);
+    expect(ble.commands()).toEqual(['GSLEEPSW']);
+  });
+
+  it.each<[string, number[], number[], SleepQualityKey]>([
+    ['a normal night', summary(1, 90, 300, 25), [90, 300, 25, 6, 30], 'good'],
+    // 258 and 512 read little-endian would be 513 and 2.
+    ['stage minutes above 255, read big-endian', summary(1, 258, 512, 1), [258, 512, 1, 12, 50], 'high'],
+    ['any slept byte but 0', summary(2, 60, 0, 0), [60, 0, 0, 1, 0], 'normal'],
+    ['byte 6 = 0, stage bytes ignored', summary(0, 90, 300, 25), [0, 0, 0, 0, 0], 'none'],
+    ['byte 6 = 0 and nothing after it', replyBytes(reply('SLTDR:', u8(0))), [0, 0, 0, 0, 0], 'none'],
+  ])('"SLTDR:" %s: the five sleep figures, deepSleepPercent untouched, the sync ends', async (_name, answer, figures, quality) => {
+    const { ble, state, feed } = await newer();
+    Object.assign(state, { deepSleepMinutes: 7, lightSleepMinutes: 8, awakeSleepMinutes: 9, sleepHours: 3, sleepMinutes: 4, deepSleepPercent: 42.5 });
+    state.onRefresh();
+    await feed(answer);
+    expect([state.deepSleepMinutes, state.lightSleepMinutes, state.awakeSleepMinutes, state.sleepHours, state.sleepMinutes]).toEqual(figures);
+    expect(state.deepSleepPercent).toBe(42.5);
+    expect(state.handleSleepQuality(state.deepSleepMinutes, state.lightSleepMinutes, state.awakeSleepMinutes)).toBe(S.current[quality]);
+    expect(ble.commands().at(-1)).toMatch(/^WRTC/);
+    expect(state.isLoading).toBe(false);
   });
 
   it('a reply while another page lies over the main page only sets the link flag', async () => {

@@ -42,6 +42,50 @@ describe('scan results', () => {
     await p.bus.devices([]);
     await expect.poll(p.rows).toEqual([]);
   });
+
+  it.each([
+    {
+      what: 'two at one strength, in the order received',
+      scans: [[watch('Zr947', -50, 'AA:00:00:00:00:01'), watch('Idrivel', -50, 'AA:00:00:00:00:02')]],
+      rows: ['Zr947AA:00:00:00:00:01-50', 'IdrivelAA:00:00:00:00:02-50'],
+    },
+    {
+      what: 'the same two received the other way round',
+      scans: [[watch('Idrivel', -50, 'AA:00:00:00:00:02'), watch('Zr947', -50, 'AA:00:00:00:00:01')]],
+      rows: ['IdrivelAA:00:00:00:00:02-50', 'Zr947AA:00:00:00:00:01-50'],
+    },
+    {
+      what: 'a tie with stronger and weaker rows received between them',
+      scans: [
+        [
+          watch('Quenlow', -70, 'AA:00:00:00:00:03'),
+          watch('TOLLGARDE', -40, 'AA:00:00:00:00:04'),
+          watch('BRASMERE', -70, 'AA:00:00:00:00:05'),
+          watch('HALCYON-QX', -90, 'AA:00:00:00:00:06'),
+          watch('Cardio Cuff', -70, 'AA:00:00:00:00:07'),
+        ],
+      ],
+      rows: [
+        'TOLLGARDEAA:00:00:00:00:04-40',
+        'QuenlowAA:00:00:00:00:03-70',
+        'BRASMEREAA:00:00:00:00:05-70',
+        'Cardio CuffAA:00:00:00:00:07-70',
+        'HALCYON-QXAA:00:00:00:00:06-90',
+      ],
+    },
+    {
+      what: 'a later scan result that swaps a tie swaps the rows',
+      scans: [
+        [watch('Zr947', -50, 'AA:00:00:00:00:01'), watch('Idrivel', -50, 'AA:00:00:00:00:02')],
+        [watch('Idrivel', -50, 'AA:00:00:00:00:02'), watch('Zr947', -50, 'AA:00:00:00:00:01')],
+      ],
+      rows: ['IdrivelAA:00:00:00:00:02-50', 'Zr947AA:00:00:00:00:01-50'],
+    },
+  ])('equal signal strengths: $what', async ({ scans, rows }) => {
+    const p = await openPairing();
+    for (const devices of scans) await p.bus.devices(devices);
+    await expect.poll(p.rows).toEqual(rows);
+  });
 });
 
 describe('the sweep', () => {
