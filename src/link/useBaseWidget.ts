@@ -1,6 +1,6 @@
 // The screen side of the base mixin: each screen's own busy overlay, the short message, the
-// watch-model tests and the cloud seams. Everything but the overlay is stateless and also exported
-// as plain functions for code outside React.
+// watch-model tests and the cloud seams. Everything but the overlay is stateless; code outside
+// React calls the model tests and cloud seams from their own modules.
 import { useMemo, useState } from 'react';
 import { WqProgressHUB } from '../app/WqProgressHUB';
 import { BaseWidget } from './BaseWidget';
@@ -18,19 +18,6 @@ import {
   isType947,
 } from './modelTests';
 
-export {
-  isLower835Design,
-  isPhoneNumExpiresIn,
-  isType4Watch,
-  isType5Bp,
-  isType5SpWatch,
-  isType5WatcIdrivel,
-  isType5WatcQquareh,
-  isType5Watch,
-  isType947,
-} from './modelTests';
-export { checkAndUpgrade, GetAccessToken, getNearestBpModel, getUserInfo } from './cloud/baseCloud';
-export { BaseWidget } from './BaseWidget';
 export type { ShowLoadingOptions } from './base_widget/ScreenBusyOverlay';
 
 export function useBaseWidget() {
