@@ -32,8 +32,8 @@ export default tseslint.config(
         {
           patterns: [
             {
-              group: ['**/link/**', '!**/link/ble_bridge/types', '!**/link/ble_bridge/types.ts'],
-              message: 'The simulator speaks the protocol from the watch side; import only the bridge interface types.',
+              group: ['**/link/**'],
+              message: 'The simulator speaks the protocol from the watch side; its interfaces come from src/platform.',
             },
           ],
         },
