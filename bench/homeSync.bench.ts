@@ -14,6 +14,7 @@ import { MemoryKeyValueStore } from '../src/platform/kvStore';
 import { installNative } from '../src/platform/native';
 import { SimControl } from '../src/sim/SimControl';
 import { BleCode } from '../src/sim/SimulatedBle';
+import { median } from './median';
 
 const options = { iterations: 60, time: 0, warmupIterations: 5 };
 const perReply = new Map<string, number[]>();
@@ -22,12 +23,6 @@ const walls: number[] = [];
 let state: IndexState;
 let chainCost = 0;
 let chainDone: (() => void) | undefined;
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const mid = Math.floor(s.length / 2);
-  return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
-};
 
 beforeAll(async () => {
   setGlobalErrorHandler(() => undefined);

@@ -7,6 +7,7 @@ import { CommandUtils } from '../src/link/CommandUtils';
 import { memCalories, memSteps, Reply, sltdrNight, matchPrefix } from '../src/link/replies';
 import { MemoryKeyValueStore } from '../src/platform/kvStore';
 import { installNative, type BleNative } from '../src/platform/native';
+import { median } from './median';
 
 const BATCH = 1000;
 const options = { iterations: 100, time: 0, warmupIterations: 5 };
@@ -31,11 +32,6 @@ const ble: BleNative = {
 };
 
 const batchMillis: Record<string, number[]> = { send: [], read: [] };
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const mid = Math.floor(s.length / 2);
-  return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
-};
 
 async function sendBatch(): Promise<void> {
   written = 0;

@@ -19,6 +19,7 @@ import { StepsDetailProvider } from '../src/records/database/providers/StepsDeta
 import { CREATE_HEART_RATE_DETAIL, CREATE_SLEEP_DAY, CREATE_SLEEP_DETAIL, CREATE_STEPS_DETAIL } from '../src/records/database/schema';
 import { resetSqlManagerForTests } from '../src/records/database/SqlManager';
 import { insertStatement } from '../src/records/database/SqlSession';
+import { median } from './median';
 
 const ADDRESS = 'C0:00:00:00:00:01';
 const STAMP = { user_id: 'bench-device', ble_address: ADDRESS, create_time: '2024-12-31 08:00:00', update_time: '2024-12-31 08:00:00' };
@@ -48,11 +49,6 @@ function timed(name: string, fn: () => Promise<void> | void): () => Promise<void
     timings[name]!.push(performance.now() - start);
   };
 }
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const mid = Math.floor(s.length / 2);
-  return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
-};
 
 // ---- our layer
 async function ourYear(): Promise<void> {
