@@ -1,13 +1,10 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { close, launch, newPhone, openPastGuide, seed } from './harness.js';
+import { close, launch, newPhone, openPastGuide, seed, screenshot } from './harness.js';
 
 before(launch);
 after(close);
-
-const SHOTS = '.test-results/screens';
 
 async function open(page: Page): Promise<void> {
   await seed(page, { accept_user_protocol: true, language: 'en' });
@@ -23,8 +20,7 @@ test('a fresh app shows the round face; pairing an older watch from its icon bri
     assert.equal(await header.getAttribute('data-face'), 'type5');
     assert.equal(await page.locator('[data-readout]').count(), 6);
     assert.equal(await page.getByTestId('header-ble').getAttribute('data-connected'), 'false');
-    mkdirSync(SHOTS, { recursive: true });
-    await page.screenshot({ path: `${SHOTS}/face-type5-unlinked.png` });
+    await screenshot(page, 'face-type5-unlinked');
 
     await page.getByTestId('header-ble').click();
     await page.getByTestId('pairing-page').waitFor({ state: 'visible' });
@@ -38,7 +34,7 @@ test('a fresh app shows the round face; pairing an older watch from its icon bri
     await page.waitForSelector('[data-testid="face-header"][data-face="classic"]');
     await page.waitForSelector('[data-testid="header-ble"][data-connected="true"]');
     assert.equal(await page.getByTestId('face-header').getAttribute('data-frames'), 'running');
-    await page.screenshot({ path: `${SHOTS}/face-classic-linked.png` });
+    await screenshot(page, 'face-classic-linked');
   } finally {
     await context.close();
   }

@@ -1,9 +1,12 @@
 // Shared set-up of the end-to-end tests: one Chromium per test file, a fresh context per test
 // (each context is its own origin storage, so OPFS and preferences start empty).
+import { mkdirSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 
 export const baseUrl = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:4173';
+
+const SCREENS = '.test-results/screens';
 
 let browser: Browser | null = null;
 
@@ -31,6 +34,12 @@ export async function newPhone(options: { locale?: string } = {}): Promise<{ con
   });
   const page = await context.newPage();
   return { context, page };
+}
+
+/** A picture of the page as it is now, kept for a person to look at after the run. */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(SCREENS, { recursive: true });
+  await page.screenshot({ path: `${SCREENS}/${name}.png` });
 }
 
 /**

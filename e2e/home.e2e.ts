@@ -1,13 +1,10 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { baseUrl, close, launch, newPhone, openPastGuide, pairFromHeader, seed } from './harness.js';
+import { baseUrl, close, launch, newPhone, openPastGuide, pairFromHeader, seed, screenshot } from './harness.js';
 
 before(launch);
 after(close);
-
-const SHOTS = '.test-results/screens';
 
 interface Today {
   steps: number;
@@ -97,8 +94,7 @@ test('pair the simulated watch, pull down on the home tab: the cards show the wa
       const box = await page.locator(`[data-testid="${id}"] [data-testid="wq-pie-chart"]`).boundingBox();
       assert.deepEqual([box?.width, box?.height], [104, 104], id);
     }
-    mkdirSync(SHOTS, { recursive: true });
-    await page.screenshot({ path: `${SHOTS}/home-synced.png` });
+    await screenshot(page, 'home-synced');
   } finally {
     await context.close();
   }
@@ -129,8 +125,7 @@ test('an older watch in Chinese: pair, pull, and the battery picture and tempera
     const steps = Number(await page.locator('[data-testid="steps-ring"] .wq-pie-title').textContent());
     const today = await page.evaluate(() => (window as SimWindow).__sim!.watch(2).today);
     assert.ok(steps <= today.steps && steps >= 0, `card ${steps}, watch ${today.steps}`);
-    mkdirSync(SHOTS, { recursive: true });
-    await page.screenshot({ path: `${SHOTS}/home-older-zh.png` });
+    await screenshot(page, 'home-older-zh');
   } finally {
     await context.close();
   }

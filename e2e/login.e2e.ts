@@ -1,13 +1,10 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import { baseUrl, close, launch, newPhone, seed } from './harness.js';
+import { baseUrl, close, launch, newPhone, seed, screenshot } from './harness.js';
 import { cloudSmsCode } from './devcloud.js';
 
 before(launch);
 after(close);
-
-const SHOTS = '.test-results/screens';
 
 test('with ?sim the debug panel opens the login overlay; a code from the stand-in logs the phone in and the overlay leaves', async () => {
   const { context, page } = await newPhone();
@@ -24,15 +21,14 @@ test('with ?sim the debug panel opens the login overlay; a code from the stand-i
     await page.waitForSelector('[data-testid="login-overlay"][data-offset="0"]');
     const box = await overlay.boundingBox();
     assert.deepEqual(box && [box.x, box.y, box.width, box.height], [0, 0, 360, 780]);
-    mkdirSync(SHOTS, { recursive: true });
-    await page.screenshot({ path: `${SHOTS}/login-overlay.png` });
+    await screenshot(page, 'login-overlay');
 
     // A number of this test's own, so that codes sent by tests side by side do not mix.
     const phone = `139${String(Date.now()).slice(-8)}`;
     await page.getByTestId('login-phone').fill(phone);
     await page.getByTestId('login-get-code').click();
     await page.getByTestId('login-get-code').getByText(/^5\ds$/).waitFor();
-    await page.screenshot({ path: `${SHOTS}/login-countdown.png` });
+    await screenshot(page, 'login-countdown');
     await page.getByTestId('login-code').pressSequentially(await cloudSmsCode());
     await page.waitForSelector('[data-testid="login-overlay"][data-offset="780"]', { state: 'attached' });
     await overlay.waitFor({ state: 'hidden' });

@@ -1,14 +1,10 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { baseUrl, close, launch, newPhone, openPastGuide, seed } from './harness.js';
+import { baseUrl, close, launch, newPhone, openPastGuide, seed, screenshot } from './harness.js';
 
 before(launch);
 after(close);
-
-// Pictures of the pairing road, for a person to look at after the run.
-const SHOTS = '.test-results/screens';
 
 interface SimWindow {
   __sim?: {
@@ -37,8 +33,7 @@ async function pair(page: Page, name: string, question: string, shot: string): P
   const row = page.getByTestId('device-row').filter({ hasText: name });
   await row.waitFor({ state: 'visible' });
   await page.getByTestId('device-row').nth(2).waitFor({ state: 'visible' });
-  mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: `${SHOTS}/${shot}.png` });
+  await screenshot(page, shot);
   await row.click();
   await page.getByTestId('busy-overlay').waitFor({ state: 'visible' });
   const seen = await waitForCommand(page, question);
@@ -62,11 +57,11 @@ test('from the main page: scan, tap "Smart Vortane", "RBAT" once ready, the page
       await stored(page, 'last_connect_BLE_devices'),
       `{"name": "Smart Vortane", "rssi": -55, "address": "${watch.address}", "imagePath": "null"}`,
     );
-    await page.screenshot({ path: `${SHOTS}/pairing-connected-header.png` });
+    await screenshot(page, 'pairing-connected-header');
 
     await page.getByTestId('header-ble').click();
     await page.getByRole('button', { name: 'Disconnect' }).waitFor({ state: 'visible' });
-    await page.screenshot({ path: `${SHOTS}/pairing-connected-row.png` });
+    await screenshot(page, 'pairing-connected-row');
   } finally {
     await context.close();
   }

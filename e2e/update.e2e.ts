@@ -1,14 +1,11 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
-import { baseUrl, close, launch, newPhone, seed } from './harness.js';
+import { baseUrl, close, launch, newPhone, seed, screenshot } from './harness.js';
 
 before(launch);
 after(close);
 
-// Pictures for a person to look at after the run.
-const SHOTS = '.test-results/screens';
 /** Gives one browser context its own newer offer, so tests side by side on the stand-in are not affected. */
 const OFFER_COOKIE = 'devcloud_apk_offer';
 
@@ -33,8 +30,7 @@ test('with a newer version on offer the dialog opens at start; the download show
     const card = await dialog.boundingBox();
     assert.ok(card);
     assert.deepEqual([card.x, card.width], [30, 300]);
-    mkdirSync(SHOTS, { recursive: true });
-    await page.screenshot({ path: `${SHOTS}/update-dialog.png` });
+    await screenshot(page, 'update-dialog');
 
     const download = page.waitForEvent('download');
     const percents: number[] = [];
@@ -48,7 +44,7 @@ test('with a newer version on offer the dialog opens at start; the download show
     await page.getByRole('button', { name: 'Upgrade now' }).click();
     await page.getByTestId('upgrade-progress-bar').waitFor({ state: 'visible' });
     await page.getByText('New version is upgradeing, please wait').waitFor({ state: 'visible' });
-    await page.screenshot({ path: `${SHOTS}/update-downloading.png` });
+    await screenshot(page, 'update-downloading');
     assert.equal((await download).suggestedFilename(), 'vortane.apk');
     // The download ended with "installing": the button and the close mark are back, the dialog stays.
     await page.getByRole('button', { name: 'Upgrade now' }).waitFor({ state: 'visible' });
