@@ -52,7 +52,7 @@ async function chainAfter(page: Page, mark: number, last: string): Promise<strin
 
 const sentCount = (page: Page) => page.evaluate(() => (window as SimWindow).__sim!.commands().length);
 
-const today = (page: Page) => page.evaluate(() => (window as SimWindow).__sim!.watch(0).today);
+const today = (page: Page, ref = 0) => page.evaluate((r) => (window as SimWindow).__sim!.watch(r).today, ref);
 
 test('pair the simulated watch, pull down on the home tab: the cards show the watch\'s figures', async () => {
   const { context, page } = await newPhone();
@@ -123,8 +123,8 @@ test('an older watch in Chinese: pair, pull, and the battery picture and tempera
     await page.waitForFunction(() => /battery_precent4\.svg$/.test(document.querySelector('[data-testid="battery-picture"]')?.getAttribute('src') ?? ''));
     assert.equal(await page.getByTestId('temperature-readout').textContent(), '25.3℃');
     const steps = Number(await page.locator('[data-testid="steps-ring"] .wq-pie-title').textContent());
-    const today = await page.evaluate(() => (window as SimWindow).__sim!.watch(2).today);
-    assert.ok(steps <= today.steps && steps >= 0, `card ${steps}, watch ${today.steps}`);
+    const watched = await today(page, 2);
+    assert.ok(steps <= watched.steps && steps >= 0, `card ${steps}, watch ${watched.steps}`);
     await screenshot(page, 'home-older-zh');
   } finally {
     await context.close();
