@@ -4,8 +4,7 @@ import { useEffect, useState } from 'react';
 import { SEGMENT_COLOR } from './NumberPainters';
 import './faces.css';
 
-/** The column: a square, 10 px of space, a square, 5 px of space; the squares take no layout room. */
-export const COLON_COLUMN_HEIGHT = 15;
+/** The column (15 px high in faces.css): a square, 10 px of space, a square, 5 px of space; the squares take no layout room. */
 const SECOND_SQUARE_OFFSET = 10;
 
 export function SecondsPoint({ size }: { size: number }) {
