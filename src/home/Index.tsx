@@ -17,7 +17,7 @@ import {
   setNeedRefreshAfterConnect,
 } from '../link/flags';
 import { HostBridge } from '../link/host_bridge/HostBridge';
-import { isNewerFamily, isType5Bp } from '../link/modelTests';
+import { isNewerFamily, isType4Watch, isType5Bp } from '../link/modelTests';
 import { HomeHeader } from './HomeHeader';
 import { IndexState } from './IndexState';
 import { battlyAndTempleteWidget } from './cards/BatteryTempRow';
@@ -32,8 +32,6 @@ import { coveredByPage } from './reconnection/coveredByPage';
 import { useLinkSupervision } from './reconnection/useLinkSupervision';
 import { PullToRefresh } from './widgets/PullToRefresh';
 import './Index.css';
-
-const NEWER_CODES = [60183501, 60183502, 60183503, 60183504, 60183505, 60194701];
 
 /**
  * The home tab: today's figures under the watch-face header. It is created once with the main
@@ -88,7 +86,7 @@ export function Index() {
   });
 
   state.watchType = SpUtil.getInt(SpKey.watch_type, { defValue: 60183501 });
-  const watchType = state.watchType;
+  // The stored code read with the same default as the model tests, so `newer` is the newer-family list.
   const newer = isNewerFamily();
   const s = S.current;
 
@@ -128,11 +126,11 @@ export function Index() {
           <HomeHeader onConnected={onConnected} />
           <LowBatteryBanner state={state} newerFamily={newer} />
           {stepCalorieWidget(state, onStepsTap)}
-          {NEWER_CODES.includes(watchType) && bloodOxygenHeartRateWidget(state, onHeartRateTap)}
+          {newer && bloodOxygenHeartRateWidget(state, onHeartRateTap)}
           {isType5Bp() ? <div className="home-bp-slot" data-testid="bp-view-slot" /> : <div className="home-empty" />}
-          {(watchType === 50194701 || NEWER_CODES.includes(watchType)) &&
+          {(newer || isType4Watch()) &&
             sleepDataWidget(state, onSleepTap, (on) => state.onSleepSwitchChanged(on))}
-          {!NEWER_CODES.includes(watchType) && battlyAndTempleteWidget(state)}
+          {!newer && battlyAndTempleteWidget(state)}
         </div>
       </PullToRefresh>
       <LoadingDialog hidden={!state.isLoading} onCancel={() => loadingCancel(state)} />
