@@ -118,14 +118,15 @@ function handleReply(state: IndexState, r: Reply): void {
     state.refreshChart();
     state.redraw();
   } else if (t.startsWith('BAT:')) {
-    if (isNewerFamily()) {
+    const newer = isNewerFamily();
+    if (newer) {
       state.battery = batPercentNewer(r);
       state.lowBatteryFlag = batLowFlagNewer(r);
     } else {
       state.battery = batPercentOlder(r);
     }
     SpUtil.putInt(SpKey.battery, state.battery);
-    if (isNewerFamily()) CommandUtils.getCurrentHRateAndOx();
+    if (newer) CommandUtils.getCurrentHRateAndOx();
     else CommandUtils.getTemp();
   } else if (homeSyncHasTemperature(t)) {
     state.watchTemp = tepTemperature(r);
@@ -145,25 +146,16 @@ function handleReply(state: IndexState, r: Reply): void {
     CommandUtils.getSleepDataDayCounts();
   } else if (t.startsWith('SLTDR:')) {
     const night = sltdrNight(r);
-    if (night.slept) setSleepFigures(state, night.deepMinutes, night.lightMinutes, night.awakeMinutes);
-    else setSleepFigures(state, 0, 0, 0);
-    state.refreshChart();
-    afterSleepData(state);
+    if (night.slept) endWithNight(state, night.deepMinutes, night.lightMinutes, night.awakeMinutes);
+    else endWithNight(state, 0, 0, 0);
   } else if (t.startsWith('SLTDRF:')) {
     // No summary for the day is a night without sleep: the day still goes to the host and the
     // tabs are not held locked until the time-out, which a fresh watch would do every time.
-    setSleepFigures(state, 0, 0, 0);
-    state.refreshChart();
-    afterSleepData(state);
+    endWithNight(state, 0, 0, 0);
   } else if (t.startsWith('GSLPD:')) {
     const n = gslpdNightCount(r);
-    if (n !== 0) {
-      CommandUtils.getOneDayDetailSleepData(n);
-    } else {
-      setSleepFigures(state, 0, 0, 0);
-      state.refreshChart();
-      afterSleepData(state);
-    }
+    if (n !== 0) CommandUtils.getOneDayDetailSleepData(n);
+    else endWithNight(state, 0, 0, 0);
   } else if (t.startsWith('PNUM:')) {
     state.sleepPacketCount = pnumPacketCount(r);
     state.sleepPacketIndex = 1;
@@ -174,6 +166,13 @@ function handleReply(state: IndexState, r: Reply): void {
   } else if (t.startsWith('SLP:')) {
     sleepPacket(state, r);
   }
+}
+
+/** The night's summary, the last answer of the sync: figures, colours, then the end. */
+function endWithNight(state: IndexState, deep: number, light: number, awake: number): void {
+  setSleepFigures(state, deep, light, awake);
+  state.refreshChart();
+  afterSleepData(state);
 }
 
 function setSleepFigures(state: IndexState, deep: number, light: number, awake: number): void {
