@@ -1,4 +1,5 @@
 // Every test starts without bridge subscriptions or web-half defaults left over from the one before.
+import { resetAppInstallerForTests } from '../platform/appInstaller';
 import { resetCrashForTests } from '../platform/crash';
 import { resetDeviceInfoForTests } from '../platform/deviceInfo';
 import { resetPermissionsForTests } from '../platform/permissions';
@@ -11,4 +12,5 @@ export function resetBridgesForTests(): void {
   resetDeviceInfoForTests();
   resetPermissionsForTests();
   resetCrashForTests();
+  resetAppInstallerForTests();
 }
