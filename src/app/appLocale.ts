@@ -15,8 +15,6 @@ export interface AppLocale {
   delegates: readonly LocalizationDelegate[];
 }
 
-export const SUPPORTED_LOCALES = ['en', 'ja', 'zh'] as const;
-
 const appDelegate = new AppLocalizationDelegate();
 
 /** The list the root app starts with: the three standard sets, then the message facade's delegate. */

@@ -62,7 +62,3 @@ export const appOverlay = {
     if (current !== null || toastTimer !== undefined) set(null);
   },
 };
-
-export function resetOverlayForTests(): void {
-  set(null);
-}
