@@ -13,7 +13,7 @@ import { navigatorKey } from '../app/navigation/navigatorKey';
 import * as globalErrors from '../app/reportGlobalError';
 import { installNative } from '../platform/native';
 import { SimControl } from '../sim/SimControl';
-import { BleBridge, resetBleBridgeForTests } from './ble_bridge/BleBridge';
+import { BleBridge } from './ble_bridge/BleBridge';
 import * as baseCloud from './cloud/baseCloud';
 
 const bytesOf = (text: string) => [...text].map((c) => c.charCodeAt(0));
@@ -93,7 +93,6 @@ function linkEvents() {
 beforeEach(() => {
   vi.useFakeTimers();
   resetBusesForTests();
-  resetBleBridgeForTests();
   resetWqProgressHUBForTests();
   navigatorKey.currentState = null;
 });

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SpKey, SpUtil } from '../app/SpUtil';
-import { MemoryIdStorage, WebDeviceInfo, buildInfoFromUserAgent, resetDeviceInfoForTests } from '../platform/deviceInfo';
+import { MemoryIdStorage, WebDeviceInfo, buildInfoFromUserAgent } from '../platform/deviceInfo';
 import { FakeDeviceInfo } from '../platform/fakes';
 import { installNative } from '../platform/native';
 import { DeviceInfor } from './DeviceInfor';
@@ -15,7 +15,6 @@ const KEYS = [
 let fake: FakeDeviceInfo;
 
 beforeEach(() => {
-  resetDeviceInfoForTests();
   fake = new FakeDeviceInfo();
   installNative('deviceInfo', fake);
 });
@@ -92,7 +91,6 @@ describe('the web device-info half', () => {
   });
 
   it('the web half gives all 27 keys', async () => {
-    resetDeviceInfoForTests();
     installNative('deviceInfo', new WebDeviceInfo(new MemoryIdStorage()));
     expect(Object.keys(await DeviceInfor.getDeviceInfor())).toEqual(KEYS);
   });

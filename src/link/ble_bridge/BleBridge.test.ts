@@ -4,7 +4,7 @@ import { resetConfigOverrides, setConfigOverrides } from '../../config';
 import { FakeBle } from '../../platform/fakes';
 import { installNative } from '../../platform/native';
 import { isActiveDisconnect, setIsActiveDisconnect } from '../flags';
-import { BleBridge, resetBleBridgeForTests, type BleListener } from './BleBridge';
+import { BleBridge, type BleListener } from './BleBridge';
 import { DeviceBle } from './DeviceBle';
 
 type Slot = keyof BleListener;
@@ -45,7 +45,6 @@ function subscribed() {
 }
 
 beforeEach(() => {
-  resetBleBridgeForTests();
   resetConfigOverrides();
   ble = new FakeBle();
   installNative('ble', ble);

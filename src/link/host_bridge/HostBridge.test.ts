@@ -3,7 +3,7 @@ import { setGlobalErrorHandler } from '../../app/reportGlobalError';
 import { FakeAppChannel, FakeHost } from '../../platform/fakes';
 import { installNative, type HostDayFigures } from '../../platform/native';
 import { MethodChannelTools } from '../MethodChannelTools';
-import { HostBridge, resetHostBridgeForTests, type PhoneNotification } from './HostBridge';
+import { HostBridge, type PhoneNotification } from './HostBridge';
 
 let host: FakeHost;
 let channel: FakeAppChannel;
@@ -12,7 +12,6 @@ let errors: unknown[];
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
-  resetHostBridgeForTests();
   host = new FakeHost();
   channel = new FakeAppChannel();
   installNative('host', host);
