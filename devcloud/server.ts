@@ -16,6 +16,11 @@ const TOKEN_PATH = '/cgi-bin/token';
 const INVOKE_PATH = '/tcb/invokecloudfunction';
 const LOG_LIMIT = 1000;
 
+/** The request's path, without its query. */
+function pathOf(req: IncomingMessage): string {
+  return (req.url ?? '/').split('?')[0] ?? '/';
+}
+
 export class DevCloud {
   state = new DevCloudState();
   private readonly hanging = new Set<ServerResponse>();
@@ -40,15 +45,14 @@ export class DevCloud {
 
   /** Connect-style middleware: answers its own paths, passes the rest on. */
   middleware = (req: IncomingMessage, res: ServerResponse, next: () => void): void => {
-    const path = (req.url ?? '/').split('?')[0] ?? '/';
-    if (!this.handles(path)) return next();
+    if (!this.handles(pathOf(req))) return next();
     void this.handle(req, res);
   };
 
   async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     // Paths may begin with two slashes; they are never resolved against a host.
     const raw = req.url ?? '/';
-    const path = raw.split('?')[0] ?? '/';
+    const path = pathOf(req);
     const url = new URL(`http://devcloud${raw.startsWith('/') ? '' : '/'}${raw.replace(/^\/+/, '/')}`);
     if (req.method === 'OPTIONS') {
       res.writeHead(204, CORS_HEADERS);
@@ -57,15 +61,16 @@ export class DevCloud {
     }
     const state = this.state;
     const entry: LogEntry = { at: Date.now(), method: req.method ?? 'GET', path, query: {}, headers: {} };
+    const isControl = path.startsWith(CONTROL_PREFIX);
     try {
       const text = await readBody(req);
       const body = parseJson(text);
-      if (!path.startsWith(CONTROL_PREFIX)) {
+      if (!isControl) {
         state.log.push(redactEntry(entry, url, req.headers, body ?? (text === '' ? undefined : text)));
         if (state.log.length > LOG_LIMIT) state.log.shift();
       }
       const route = path === INVOKE_PATH ? `fn:${url.searchParams.get('name') ?? ''}` : path.replace(/^\/+/, '/');
-      const rule = path.startsWith(CONTROL_PREFIX) ? undefined : state.takeRule(route);
+      const rule = isControl ? undefined : state.takeRule(route);
       const ex = new Exchange(req, res, url, entry, rule);
       if (rule?.refuse) {
         req.socket.destroy();
@@ -84,7 +89,7 @@ export class DevCloud {
       if (rule?.errcode !== undefined && path === INVOKE_PATH) {
         return ex.json({ errcode: rule.errcode, errmsg: rule.errmsg ?? '' });
       }
-      if (path.startsWith(CONTROL_PREFIX)) return handleControl(ex, this, path.slice(CONTROL_PREFIX.length), body);
+      if (isControl) return handleControl(ex, this, path.slice(CONTROL_PREFIX.length), body);
       if (path.startsWith(`${PARTNER_PREFIX}/`)) return handlePartner(ex, state, path.slice(PARTNER_PREFIX.length), body);
       if (path === TOKEN_PATH) return handleToken(ex, state);
       if (path === INVOKE_PATH) return handleInvoke(ex, state, body);
@@ -113,7 +118,7 @@ export interface RunningDevCloud {
 export function startDevCloud({ port = 0, host = '127.0.0.1' }: { port?: number; host?: string } = {}): Promise<RunningDevCloud> {
   const cloud = new DevCloud();
   const server = createServer((req, res) => {
-    if (!cloud.handles((req.url ?? '/').split('?')[0] ?? '/')) {
+    if (!cloud.handles(pathOf(req))) {
       res.writeHead(404, { ...CORS_HEADERS, 'content-type': 'text/plain' });
       res.end('Not Found');
       return;
