@@ -31,7 +31,3 @@ export function findHandler(command: string): { handler: CommandHandler; args: s
   }
   return undefined;
 }
-
-export function knownKeywords(): string[] {
-  return handlers.map((h) => h.keyword);
-}

@@ -33,10 +33,6 @@ export function addDays(wallMs: number, days: number): number {
   return wallMs + days * DAY_MS;
 }
 
-export function daysBetween(fromWall: number, toWall: number): number {
-  return Math.round((dayStart(toWall) - dayStart(fromWall)) / DAY_MS);
-}
-
 /** yyyyMMdd of a wall-clock time. */
 export function dayKeyOf(wallMs: number): string {
   const d = new Date(wallMs);

@@ -2,7 +2,7 @@
 // figures. A day's figures depend only on the seed and the date, so the stored window can move
 // with the watch's clock without anything being kept.
 import { mulberry32 } from '../../seededRandom';
-import { addDays, dayKeyOf } from './clock';
+import { dayKeyOf } from './clock';
 
 /** Minute states of a night as the older family stores them: 0 deep, 1 light, 2 awake. */
 export type SleepState = 0 | 1 | 2;
@@ -82,11 +82,4 @@ export function stepsUpTo(day: DayRecord, wallMs: number): number {
     steps += (day.hourlySteps[h] ?? 0) * part;
   }
   return Math.floor(steps);
-}
-
-/** The day keys from `first` to `last` (both midnights), oldest first. */
-export function dayRange(first: number, last: number): number[] {
-  const days: number[] = [];
-  for (let d = first; d <= last; d = addDays(d, 1)) days.push(d);
-  return days;
 }
