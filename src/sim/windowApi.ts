@@ -139,7 +139,7 @@ export function createWindowApi(sim: SimControl): SimWindowApi {
       bluetoothSupported: sim.phone.bluetoothSupported,
       latency: typeof sim.phone.latency === 'number' ? sim.phone.latency : { ...sim.phone.latency },
     }),
-    log: (source) => (source === undefined ? sim.log.all() : sim.log.all().filter((e) => e.source === source)),
+    log: (source) => (source === undefined ? sim.log.all() : sim.log.of(source)),
     commands: () =>
       sim.log
         .of('ble')
