@@ -8,7 +8,15 @@ export const APK_BYTES = 256 * 1024;
 const CHUNK_BYTES = 16 * 1024;
 const CHUNK_PACE_MS = 25;
 
+let apkBytes: Buffer | undefined;
+
+/** The package's bytes, made once: every download sends the same ones. */
 export function apkPackage(): Buffer {
+  apkBytes ??= makeApkPackage();
+  return apkBytes;
+}
+
+function makeApkPackage(): Buffer {
   const bytes = Buffer.alloc(APK_BYTES);
   // A zip's local-file signature, as a real package starts.
   bytes.write('PK\u0003\u0004', 0, 'latin1');
