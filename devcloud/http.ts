@@ -7,6 +7,10 @@ export const MAX_BODY_BYTES = 2 * 1024 * 1024;
 
 export class BodyTooLarge extends Error {}
 
+/** Member checks of a decoded JSON body. */
+export const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v);
+export const isText = (v: unknown): v is string => typeof v === 'string';
+
 export function readBody(req: IncomingMessage): Promise<string> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];

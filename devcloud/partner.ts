@@ -3,7 +3,7 @@
 // header, member types) and refuses through its envelope.
 import { randomBytes } from 'node:crypto';
 import { deriveReading, pulseFeature } from './bp.ts';
-import type { Exchange } from './http.ts';
+import { isInt, isText, type Exchange } from './http.ts';
 import type { DevCloudState } from './state.ts';
 
 type Body = Record<string, unknown>;
@@ -28,9 +28,6 @@ class Refusal extends Error {
     super(message);
   }
 }
-
-const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v);
-const isText = (v: unknown): v is string => typeof v === 'string';
 
 function need<T>(body: Body, key: string, ok: (v: unknown) => v is T): T {
   const v = body[key];

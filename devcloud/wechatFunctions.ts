@@ -1,11 +1,10 @@
 // The app's six cloud functions as the stand-in runs them. Each takes the decoded input and gives
 // the function's result object, which the invocation sends back as JSON text in "resp_data".
 import { createHash } from 'node:crypto';
+import { isInt, isText } from './http.ts';
 import type { DevCloudState, Profile } from './state.ts';
 
 type Input = Record<string, unknown>;
-const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v);
-const isText = (v: unknown): v is string => typeof v === 'string';
 
 export const DEFAULT_PROFILE: Profile = { targetStep: 4000, gender: 1, age: 18, height: 170, weight: 60, wearHand: 0 };
 
