@@ -19,9 +19,11 @@ interface Needed {
   text: MessageKey;
 }
 
+const LOCATION: Needed = { name: 'location', text: 'scan_BLE_need_location_permission' };
+
 /** In the order they are checked. */
 const NEEDED: readonly Needed[] = [
-  { name: 'location', text: 'scan_BLE_need_location_permission' },
+  LOCATION,
   { name: 'bluetoothScan', text: 'scan_BLE_need_bluetoothScan_permission' },
   { name: 'bluetoothConnect', text: 'scan_BLE_need_bluetoothConnect_permission' },
 ];
@@ -39,7 +41,10 @@ export async function requestPermission(): Promise<void> {
   await SpUtil.putBool(SpKey.firstReqeustLocation, true);
 }
 
-function showPermanentDialog(navigator: Navigator, needed: Needed): void {
+/** Puts a dialog on screen; the pairing page shows it over its navigator, the home tab its own way. */
+export type ShowDialog = (dialog: FunctionDescDialog) => void;
+
+function showPermanentDialog(show: ShowDialog, needed: Needed): void {
   const s = S.current;
   const dialog: FunctionDescDialog = new FunctionDescDialog({
     title: s.permission,
@@ -50,10 +55,10 @@ function showPermanentDialog(navigator: Navigator, needed: Needed): void {
       openAppSettingsPage();
     },
   });
-  dialog.show(navigator);
+  show(dialog);
 }
 
-function showDeniedDialog(navigator: Navigator, needed: Needed): void {
+function showDeniedDialog(show: ShowDialog, needed: Needed): void {
   const s = S.current;
   const dialog: FunctionDescDialog = new FunctionDescDialog({
     title: s.permission,
@@ -62,29 +67,39 @@ function showDeniedDialog(navigator: Navigator, needed: Needed): void {
       dialog.dismiss();
       requestOne(needed.name)
         .then((status) => {
-          if (status === 'permanentlyDenied') showPermanentDialog(navigator, needed);
+          if (status === 'permanentlyDenied') showPermanentDialog(show, needed);
         })
         .catch(reportGlobalError);
     },
   });
-  dialog.show(navigator);
+  show(dialog);
+}
+
+/** True when every one of `needed` is granted; otherwise the first refused gets its dialog. */
+async function explainFirstRefusal(needed: readonly Needed[], show: ShowDialog): Promise<boolean> {
+  for (const one of needed) {
+    const status = await permissionStatus(one.name);
+    if (status === 'denied') {
+      showDeniedDialog(show, one);
+      return false;
+    }
+    if (status === 'permanentlyDenied') {
+      showPermanentDialog(show, one);
+      return false;
+    }
+  }
+  return true;
 }
 
 /**
  * True when every permission a scan needs is granted. Otherwise the first one refused gets its
  * dialog and the answer is false. Any status but the two refusals counts as granted.
  */
-export async function checkScanPermissions(navigator: Navigator): Promise<boolean> {
-  for (const needed of NEEDED) {
-    const status = await permissionStatus(needed.name);
-    if (status === 'denied') {
-      showDeniedDialog(navigator, needed);
-      return false;
-    }
-    if (status === 'permanentlyDenied') {
-      showPermanentDialog(navigator, needed);
-      return false;
-    }
-  }
-  return true;
+export function checkScanPermissions(navigator: Navigator): Promise<boolean> {
+  return explainFirstRefusal(NEEDED, (dialog) => dialog.show(navigator));
+}
+
+/** The location check alone, with the same dialogs; it returns once a dialog, if any, is shown. */
+export async function checkLocationPermission(show: ShowDialog): Promise<void> {
+  await explainFirstRefusal([LOCATION], show);
 }
