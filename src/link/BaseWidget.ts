@@ -6,6 +6,7 @@ import type { Navigator } from '../app/navigation/Navigator';
 import { navigatorKey } from '../app/navigation/navigatorKey';
 import { appOverlay } from '../app/overlays/overlayStore';
 import { reportGlobalError } from '../app/reportGlobalError';
+import { reportRejection } from '../platform/fireAndForget';
 import { SpKey, SpUtil } from '../app/SpUtil';
 import { WqProgressHUB } from '../app/WqProgressHUB';
 import { S } from '../i18n/S';
@@ -149,7 +150,7 @@ export class BaseWidget implements BleListener {
     if (!isLoadingData()) WqProgressHUB.showToast(this.texts.BLE_disconnect);
     appEventBus().fire('link', LinkEvent.disconnected);
     setIsBleConnected(false);
-    this.detached(this.ports.BleDisconnectedBroadcast());
+    reportRejection(this.ports.BleDisconnectedBroadcast());
   }
 
   private declareReady(): void {
@@ -161,11 +162,6 @@ export class BaseWidget implements BleListener {
   private cancelPendingReady(): void {
     if (this.readyTimer !== undefined) clearTimeout(this.readyTimer);
     this.readyTimer = undefined;
-  }
-
-  /** Runs a call nobody waits for; its failure still reaches the app's error handling. */
-  private detached(result: unknown): void {
-    if (result instanceof Promise) result.catch(reportGlobalError);
   }
 
   private async handleReply(reply: Reply): Promise<void> {
@@ -206,8 +202,8 @@ export class BaseWidget implements BleListener {
   private async onModelCode(reply: Reply): Promise<void> {
     const code = devcdModelCode(reply);
     SpUtil.putInt(SpKey.watch_type, code);
-    this.detached(this.ports.saveWatchTypeToAndroidNative(String(code)));
-    this.detached(this.ports.checkAndUpgrade());
+    reportRejection(this.ports.saveWatchTypeToAndroidNative(String(code)));
+    reportRejection(this.ports.checkAndUpgrade());
     if (SpUtil.getInt(SpKey.watch_type) === 60183501) this.ports.commands.setUserInfo();
     else this.ports.commands.getWatchVersion();
     // Replies that arrive meanwhile are handled by calls of their own; nothing here holds them up.
@@ -219,7 +215,7 @@ export class BaseWidget implements BleListener {
     SpUtil.putString(SpKey.watch_version, version);
     SpUtil.putString(SpKey.bleAddress, address ?? SpUtil.getCurrentConnectedBleAddress());
     if (isNewerFamily()) {
-      this.detached(this.ports.BleConnectedBroadcast());
+      reportRejection(this.ports.BleConnectedBroadcast());
       this.declareReady();
     } else {
       this.cancelPendingReady();

@@ -16,3 +16,8 @@ export function fireAndForget(call: () => Promise<unknown>): Promise<unknown> {
     return undefined;
   });
 }
+
+/** The result of a call nobody waits for: when it is a promise, its failure ends in the global error seam. */
+export function reportRejection(result: unknown): void {
+  if (result instanceof Promise) result.catch(reportGlobalError);
+}

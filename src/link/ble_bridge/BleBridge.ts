@@ -7,7 +7,7 @@ import { setIsActiveDisconnect } from '../flags';
 import { BaseEvent } from './BaseEvent';
 import type { BleListener } from './BleListener';
 import { DeviceBle, DeviceBleFormatError } from './DeviceBle';
-import { fireAndForget } from '../../platform/fireAndForget';
+import { fireAndForget, reportRejection } from '../../platform/fireAndForget';
 
 export type { BleListener } from './BleListener';
 
@@ -20,11 +20,6 @@ export class BleEventFormatError extends Error {
 
 function ble(): BleNative {
   return getNative('ble');
-}
-
-/** A listener method may be asynchronous; its failure must not become an unhandled rejection. */
-function notify(result: unknown): void {
-  if (result instanceof Promise) result.catch(reportGlobalError);
 }
 
 /** Code 1: a JSON array text whose elements are JSON object texts, one per device. */
@@ -140,12 +135,12 @@ export class BleBridge {
     switch (event.code) {
       case 1: {
         const devices = decodeScanResults(event.data);
-        if (this.listener) notify(this.listener.onFoundDevice(devices));
+        if (this.listener) reportRejection(this.listener.onFoundDevice(devices));
         return;
       }
       case 8: {
         const bytes = decodeReceivedBytes(event.data);
-        if (this.listener) notify(this.listener.onReceivedDataListener(bytes));
+        if (this.listener) reportRejection(this.listener.onReceivedDataListener(bytes));
         return;
       }
     }
@@ -153,26 +148,26 @@ export class BleBridge {
     if (!listener) return;
     switch (event.code) {
       case 2:
-        notify(listener.onScanStart());
+        reportRejection(listener.onScanStart());
         return;
       case 3:
-        notify(listener.onScanStop());
+        reportRejection(listener.onScanStop());
         return;
       case 4:
       case 5:
-        notify(listener.onConnectionStateChange(event.code));
+        reportRejection(listener.onConnectionStateChange(event.code));
         return;
       case 6:
-        notify(listener.onServicesDiscovered());
+        reportRejection(listener.onServicesDiscovered());
         return;
       case 9:
-        notify(listener.onBluetoothOff());
+        reportRejection(listener.onBluetoothOff());
         return;
       case 10:
-        notify(listener.onBluetoothOn());
+        reportRejection(listener.onBluetoothOn());
         return;
       case 11:
-        notify(listener.onReConnected());
+        reportRejection(listener.onReConnected());
         return;
       default:
         // 7, unknown and absent codes carry nothing.

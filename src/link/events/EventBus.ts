@@ -2,6 +2,7 @@
 // current step), in firing order, and by exact event type: a sender may fire first and set flags
 // afterwards in the same step, and subscribers still see them.
 import { reportGlobalError } from '../../app/reportGlobalError';
+import { reportRejection } from '../../platform/fireAndForget';
 
 export interface Subscription {
   cancel(): void;
@@ -53,8 +54,7 @@ export class EventBus<Events extends object> {
 
 function deliver<T>(handler: Handler<T>, value: T): void {
   try {
-    const result = handler(value);
-    if (result instanceof Promise) result.catch(reportGlobalError);
+    reportRejection(handler(value));
   } catch (error) {
     // A failing subscriber ends only its own delivery.
     reportGlobalError(error);
