@@ -231,7 +231,7 @@ export function paintMovement(refs: MovementRefs, v: MovementValues): void {
 }
 
 /** A header's root: as wide as the screen, its layers placed inside. */
-export function FaceRoot({ rootRef, face, width, height, children }: { rootRef: Ref<HTMLDivElement>; face: string; width: number; height: number; children: ReactNode }) {
+export function FaceRoot({ rootRef, face, width, height, children }: { rootRef?: Ref<HTMLDivElement>; face: string; width: number; height: number; children: ReactNode }) {
   return (
     <div ref={rootRef} className="face-header" data-testid="face-header" data-face={face} style={{ width, height }}>
       {children}

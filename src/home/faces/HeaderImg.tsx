@@ -1,7 +1,7 @@
 // The still header of the 60194701 watch: its picture and the Bluetooth icon, nothing that moves.
 import { reportGlobalError } from '../../app/reportGlobalError';
 import { isBleConnected } from '../../link/flags';
-import { BleIcon, Picture, useScreenScale } from './FaceParts';
+import { BleIcon, FaceRoot, Picture, useScreenScale } from './FaceParts';
 import { PICTURE_947, aspectOf } from './pictures';
 import { defaultOpenPairing, type OpenPairing } from './pairingOpener';
 import './faces.css';
@@ -13,13 +13,13 @@ export function HeaderImg({ openPairing = defaultOpenPairing }: { openPairing?: 
   const { width } = useScreenScale();
   const pictureWidth = PICTURE_HEIGHT / aspectOf(PICTURE_947);
   return (
-    <div className="face-header" data-testid="face-header" data-face="947" style={{ width, height: PICTURE_HEIGHT }}>
+    <FaceRoot face="947" width={width} height={PICTURE_HEIGHT}>
       <Picture name={PICTURE_947} style={{ left: width / 2 - pictureWidth / 2, top: 0, width: pictureWidth, height: PICTURE_HEIGHT }} />
       <BleIcon
         connected={isBleConnected()}
         style={{ top: 17, right: 22, width: 22.5, height: 27.5 }}
         onTap={() => void openPairing().catch(reportGlobalError)}
       />
-    </div>
+    </FaceRoot>
   );
 }
