@@ -10,6 +10,7 @@ export function battlyAndTempleteWidget(state: IndexState) {
   const connected = state.connectedLook;
   const needle = connected ? 'assets/images/temperature_zhen.png' : 'assets/images/temperature_zhen_default.png';
   const needleUrl = `url("${assetImage(needle)}")`;
+  const angle = needleAngleDegrees(state.watchTemp);
   return (
     <div className="home-row" key="battery-temperature">
       <div className="home-card home-half-card" data-testid="battery-card">
@@ -31,13 +32,13 @@ export function battlyAndTempleteWidget(state: IndexState) {
           <span
             className="home-needle"
             data-testid="temperature-needle"
-            data-angle={needleAngleDegrees(state.watchTemp)}
+            data-angle={angle}
             style={{
               // The needle picture is tinted: orange while linked, grey otherwise.
               background: connected ? '#FF7E0C' : '#BBBBBB',
               maskImage: needleUrl,
               WebkitMaskImage: needleUrl,
-              transform: `rotate(${(needleAngleDegrees(state.watchTemp) * Math.PI) / 180}rad)`,
+              transform: `rotate(${(angle * Math.PI) / 180}rad)`,
             }}
           />
         </div>
