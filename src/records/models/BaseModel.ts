@@ -3,7 +3,7 @@
 import { DateFormat } from '../../app/DateFormat';
 import { SpKey, SpUtil } from '../../app/SpUtil';
 import { DeviceInfor } from '../../link/DeviceInfor';
-import { ModelFormatError, optInt, optText, type JsonMap } from './json';
+import { isJsonMap, ModelFormatError, optInt, optText, type JsonMap } from './json';
 
 export interface BaseModelFields {
   create_time: string | undefined;
@@ -97,7 +97,7 @@ export abstract class DayDetailModel extends DayRowModel {
 
 /** A row as the database gives it; anything but a plain object is a failure. */
 export function rowMap(value: unknown): JsonMap {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new ModelFormatError('row is not a column map');
+  if (!isJsonMap(value)) throw new ModelFormatError('row is not a column map');
   return value as JsonMap;
 }
 
