@@ -29,7 +29,7 @@ export function toPermissionStatus(status: unknown): PermissionStatus {
  * simulator's knob sets another status. Requests and settings-page openings are recorded.
  */
 export class WebPermissions implements PermissionsNative {
-  private readonly statuses = new Map<PermissionName, PermissionStatus>();
+  protected readonly statuses = new Map<PermissionName, PermissionStatus>();
   /** Every request, in order, with the names asked for together. */
   readonly requests: PermissionName[][] = [];
   settingsOpened = 0;

@@ -16,16 +16,10 @@ export function isPermissionStatus(status: unknown): status is PermissionStatus 
 }
 
 export class SimPermissions extends WebPermissions {
-  private readonly known = new Map<PermissionName, PermissionStatus>();
   private readonly answers = new Map<PermissionName, PermissionStatus>();
 
   constructor(private readonly log: SimLog) {
     super();
-  }
-
-  override setStatus(name: PermissionName, status: PermissionStatus): void {
-    this.known.set(name, status);
-    super.setStatus(name, status);
   }
 
   setAnswer(name: PermissionName, status: PermissionStatus): void {
@@ -35,7 +29,7 @@ export class SimPermissions extends WebPermissions {
   /** Each permission asked for takes the user's answer; a permanently denied one shows no prompt. */
   override async request(names: PermissionName[]): Promise<Record<string, PermissionStatus>> {
     for (const name of names) {
-      if (this.known.get(name) !== 'permanentlyDenied') this.setStatus(name, this.answers.get(name) ?? 'granted');
+      if (this.statuses.get(name) !== 'permanentlyDenied') this.setStatus(name, this.answers.get(name) ?? 'granted');
     }
     const answer = await super.request(names);
     this.log.add('control', 'permission request', { ...answer });
@@ -48,12 +42,11 @@ export class SimPermissions extends WebPermissions {
   }
 
   snapshot(): Record<PermissionName, PermissionStatus> {
-    return Object.fromEntries(PERMISSIONS.map((p) => [p, this.known.get(p) ?? 'granted'])) as Record<PermissionName, PermissionStatus>;
+    return Object.fromEntries(PERMISSIONS.map((p) => [p, this.statuses.get(p) ?? 'granted'])) as Record<PermissionName, PermissionStatus>;
   }
 
   reset(): void {
-    for (const name of PERMISSIONS) this.setStatus(name, 'granted');
-    this.known.clear();
+    this.statuses.clear();
     this.answers.clear();
     this.requests.length = 0;
     this.settingsOpened = 0;
