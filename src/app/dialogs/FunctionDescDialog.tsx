@@ -4,6 +4,7 @@ import type { Navigator } from '../navigation/Navigator';
 import { dialogRoute, type Route } from '../navigation/Route';
 import { appTexts } from '../widgets/appTexts';
 import { DialogCard } from './DialogCard';
+import { openDialog } from './openDialog';
 import { SettingNotice } from './SettingNotice';
 import './FunctionDescDialog.css';
 
@@ -102,10 +103,6 @@ export class FunctionDescDialog {
 
   /** The notice sent when a permission was refused for good: the text and a button to the app's settings page. */
   static goSetting(context: Navigator | null | undefined, text: string): void {
-    const navigator = context ?? appNavigator();
-    const route = dialogRoute(() => <SettingNotice text={text} onClose={() => navigator.remove(route)} />, {
-      name: 'goSetting',
-    });
-    void navigator.push(route);
+    openDialog(context, (close) => <SettingNotice text={text} onClose={close} />, { name: 'goSetting' });
   }
 }

@@ -1,6 +1,5 @@
-import { appNavigator } from '../navigation/navigatorKey';
 import type { Navigator } from '../navigation/Navigator';
-import { dialogRoute } from '../navigation/Route';
+import { openDialog } from './openDialog';
 import { PressureEntry } from './PressureEntry';
 import { TextImageNotice } from './TextImageNotice';
 import { ZrTextNotice } from './ZrTextNotice';
@@ -21,11 +20,10 @@ export class ZrDialog {
   ) {}
 
   static showText(content: string, context?: Navigator | null, options: ShowTextOptions = {}): void {
-    const navigator = context ?? appNavigator();
     const { title, showCancelButton = false, contentFontSize = 17, confirmTap } = options;
-    const close = () => navigator.remove(route);
-    const route = dialogRoute(
-      () => (
+    openDialog(
+      context,
+      (close) => (
         <ZrTextNotice
           content={content}
           title={title}
@@ -40,15 +38,10 @@ export class ZrDialog {
       ),
       { name: 'ZrDialog.showText' },
     );
-    void navigator.push(route);
   }
 
   showTextImage(context?: Navigator | null): void {
-    const navigator = context ?? appNavigator();
-    const route = dialogRoute(() => <TextImageNotice text={this.text} onClose={() => navigator.remove(route)} />, {
-      name: 'ZrDialog.showTextImage',
-    });
-    void navigator.push(route);
+    openDialog(context, (close) => <TextImageNotice text={this.text} onClose={close} />, { name: 'ZrDialog.showTextImage' });
   }
 
   /**
@@ -56,11 +49,9 @@ export class ZrDialog {
    * without a result. `onDone` gets [systolic, diastolic] as typed.
    */
   static showTextField(onDone: (reading: string[]) => void, context?: Navigator | null): void {
-    const navigator = context ?? appNavigator();
-    const route = dialogRoute(() => <PressureEntry onDone={onDone} onClose={() => navigator.remove(route)} />, {
+    openDialog(context, (close) => <PressureEntry onDone={onDone} onClose={close} />, {
       name: 'ZrDialog.showTextField',
       barrierDismissible: false,
     });
-    void navigator.push(route);
   }
 }
