@@ -2,6 +2,7 @@
 import { vi } from 'vitest';
 import { SimControl, type SimOptions } from './SimControl';
 import { config } from '../config';
+import { textOf } from './protocol/bytes';
 
 export interface SeenEvent {
   code: number;
@@ -20,8 +21,9 @@ export function startSim(options: SimOptions = {}) {
     await vi.advanceTimersByTimeAsync(ms);
   };
   const codes = () => events.map((e) => e.code);
-  const replies = () => events.filter((e) => e.code === 8).map((e) => String.fromCharCode(...(e.data as number[])));
-  const replyBytes = () => events.filter((e) => e.code === 8).map((e) => e.data as number[]);
+  const bytesOf = (list: SeenEvent[]) => list.filter((e) => e.code === 8).map((e) => e.data as number[]);
+  const replyBytes = () => bytesOf(events);
+  const replies = () => replyBytes().map(textOf);
   /** Connects to a watch and authenticates the link with the configured code. */
   const link = async (address = sim.phone.watches[0]!.address) => {
     await sim.ble.connect({ address });
@@ -36,10 +38,7 @@ export function startSim(options: SimOptions = {}) {
     for (const command of commands) await sim.ble.broadcastData({ command });
     // Only as long as the answers take, so the watch's clock moves no further than that.
     await vi.runAllTimersAsync();
-    return events
-      .slice(before)
-      .filter((e) => e.code === 8)
-      .map((e) => String.fromCharCode(...(e.data as number[])));
+    return bytesOf(events.slice(before)).map(textOf);
   };
   return { sim, events, settle, codes, replies, replyBytes, link, exchange };
 }
