@@ -1,6 +1,7 @@
 // The one process-wide stream of phone notifications. Events reach each subscriber in a later turn
 // of the event loop, in order; a subscriber that fails does not stop the others or the stream.
 import { reportGlobalError } from '../../app/reportGlobalError';
+import { reportRejection } from '../../platform/fireAndForget';
 
 /** A phone notification as the host sends it: a map, or nothing. */
 export type PhoneNotification = Record<string, unknown> | null;
@@ -22,8 +23,7 @@ export class PhoneNotificationStream {
       queueMicrotask(() => {
         if (!this.listeners.has(listener)) return;
         try {
-          const result = listener(event);
-          if (result instanceof Promise) result.catch(reportGlobalError);
+          reportRejection(listener(event));
         } catch (error) {
           reportGlobalError(error);
         }
