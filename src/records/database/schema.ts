@@ -75,18 +75,21 @@ export const CREATE_SLEEP_DETAIL = createText(TABLE_SLEEP_DETAIL, SLEEP_DETAIL_C
 
 export type ColumnKind = 'integer' | 'text';
 
-const COLUMNS_BY_TABLE: Record<string, Columns> = {
-  [TABLE_HEART_RATE_DETAIL]: HEART_RATE_DETAIL_COLUMNS,
-  [TABLE_STEPS_DETAIL]: STEPS_DETAIL_COLUMNS,
-  [TABLE_SLEEP_DAY]: SLEEP_DAY_COLUMNS,
-  [TABLE_SLEEP_DETAIL]: SLEEP_DETAIL_COLUMNS,
-};
+function kindsOf(columns: Columns): ReadonlyMap<string, ColumnKind> {
+  return new Map(columns.map(([name, definition]) => [name, /^(INTEGER|INT|BOOLEAN)\b/.test(definition) ? 'integer' : 'text']));
+}
+
+// Worked out once: every stored value of every row is checked against its column's kind.
+const KINDS_BY_TABLE = new Map<string, ReadonlyMap<string, ColumnKind>>([
+  [TABLE_HEART_RATE_DETAIL, kindsOf(HEART_RATE_DETAIL_COLUMNS)],
+  [TABLE_STEPS_DETAIL, kindsOf(STEPS_DETAIL_COLUMNS)],
+  [TABLE_SLEEP_DAY, kindsOf(SLEEP_DAY_COLUMNS)],
+  [TABLE_SLEEP_DETAIL, kindsOf(SLEEP_DETAIL_COLUMNS)],
+]);
 
 /** What the app stores in a column: integers in INT and BOOLEAN columns, text in the others. */
 export function columnKind(table: string, column: string): ColumnKind | undefined {
-  const definition = COLUMNS_BY_TABLE[table]?.find(([name]) => name === column)?.[1];
-  if (definition === undefined) return undefined;
-  return /^(INTEGER|INT|BOOLEAN)\b/.test(definition) ? 'integer' : 'text';
+  return KINDS_BY_TABLE.get(table)?.get(column);
 }
 
 /**
