@@ -3,7 +3,7 @@
 // scenario through its control route. It works through the same plain-data API as Playwright.
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { BUSY_REPLIES, type Fault } from './watch/faults';
+import { BUSY_REPLIES, FAULT_KINDS, type Fault } from './watch/faults';
 import { onPanelActionsChange, panelActions } from './panelActions';
 import { PERMISSIONS, type PermissionStatus } from './SimPermissions';
 import type { SimWindowApi } from './windowApi';
@@ -54,7 +54,7 @@ function FaultForm({ api, onDone }: { api: SimWindowApi; onDone: (msg: string) =
     <div style={row}>
       <input aria-label="fault keyword" placeholder="keyword (all)" value={keyword} onChange={(e) => setKeyword(e.target.value)} style={{ width: 90 }} />
       <select aria-label="fault kind" value={kind} onChange={(e) => setKind(e.target.value as Fault['kind'])}>
-        {['refuse', 'silent', 'late', 'busy', 'errorc', 'basnr', 'short', 'malformed'].map((k) => (
+        {FAULT_KINDS.map((k) => (
           <option key={k}>{k}</option>
         ))}
       </select>

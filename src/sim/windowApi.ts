@@ -1,7 +1,7 @@
 // The control API as plain data in and out, for Playwright (`window.__sim`) and the debug panel.
 // Nothing here hands out live objects, and no setting (the Bluetooth auth code above all) is
 // reachable through it.
-import { BUSY_REPLIES, type Fault, type FaultRule } from './watch/faults';
+import { BUSY_REPLIES, FAULT_KINDS, type Fault, type FaultRule } from './watch/faults';
 import { isPermissionName, isPermissionStatus, PERMISSIONS, type PermissionStatus } from './SimPermissions';
 import type { SimControl, WatchRef, WatchSnapshot } from './SimControl';
 import type { SimLogEntry, SimSource } from './SimLog';
@@ -54,8 +54,6 @@ export interface SimWindowApi {
   setPermission(name: string, status: PermissionStatus, answer?: PermissionStatus): void;
   permissions(): Record<string, PermissionStatus>;
 }
-
-const FAULT_KINDS: Fault['kind'][] = ['refuse', 'silent', 'late', 'busy', 'errorc', 'basnr', 'short', 'malformed'];
 
 function finite(value: unknown, what: string): number {
   if (typeof value !== 'number' || !Number.isFinite(value)) throw new TypeError(`${what} must be a number`);

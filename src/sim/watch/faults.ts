@@ -22,6 +22,8 @@ export type Fault =
 
 export type FaultKind = Fault['kind'];
 
+export const FAULT_KINDS: readonly FaultKind[] = ['refuse', 'silent', 'late', 'busy', 'errorc', 'basnr', 'short', 'malformed'];
+
 export interface FaultRule {
   fault: Fault;
   /** Only commands with this keyword; every command when absent. */
