@@ -5,7 +5,7 @@ import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'a
 import axios from 'axios';
 import { log } from '../../app/log';
 import { WqProgressHUB } from '../../app/WqProgressHUB';
-import { AppException } from '../models/AppException';
+import { AppException, UNKNOWN_ERROR_TEXT } from '../models/AppException';
 import { asClientFailure, HttpClientFailure } from './transport';
 import { redactBody, redactHeaders } from './redact';
 
@@ -37,7 +37,7 @@ export const ResponseInterceptor = {
 export const ErrorInterceptor = {
   error(failure: unknown): never {
     const client = asClientFailure(failure) ?? new HttpClientFailure('unknown', String(failure));
-    WqProgressHUB.showToast(AppException.fromTransportError(client).message ?? '未知错误');
+    WqProgressHUB.showToast(AppException.fromTransportError(client).message ?? UNKNOWN_ERROR_TEXT);
     throw failure;
   },
 };

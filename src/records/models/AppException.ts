@@ -4,7 +4,8 @@
 import { asClientFailure, type HttpClientFailure } from '../api/transport';
 import { type JsonMap, optText } from './json';
 
-const UNKNOWN = '未知错误';
+/** The text of a failure that says nothing of itself. */
+export const UNKNOWN_ERROR_TEXT = '未知错误';
 
 const statusTexts: Record<number, string> = {
   400: '请求语法错误',
@@ -85,9 +86,9 @@ function badResponse(failure: HttpClientFailure): AppException {
       throw new TypeError(`HTTP status ${String(status)} is not an integer`);
     }
     const known = statusTexts[status];
-    const message = known ?? (reply?.statusText ? reply.statusText : UNKNOWN);
+    const message = known ?? (reply?.statusText ? reply.statusText : UNKNOWN_ERROR_TEXT);
     return new AppException(String(status), message);
   } catch (error) {
-    return new AppException('-1000', `${UNKNOWN}：${textOf(error)}`);
+    return new AppException('-1000', `${UNKNOWN_ERROR_TEXT}：${textOf(error)}`);
   }
 }
