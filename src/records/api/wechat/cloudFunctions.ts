@@ -4,8 +4,7 @@
 import SparkMD5 from 'spark-md5';
 import { config } from '../../../config';
 import { SpKey, SpUtil } from '../../../app/SpUtil';
-import { asMap, type JsonMap, optBool, optInt, optText } from '../../models/json';
-import { ModelFormatError } from '../../models/json';
+import { asMap, type JsonMap, ModelFormatError, optBool, optInt, optText } from '../../models/json';
 import { callCloudFunction, type CloudReply } from './callForm';
 import type { TokenFetchOptions } from './accessToken';
 
