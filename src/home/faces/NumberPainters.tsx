@@ -31,7 +31,7 @@ export function digitMetrics(H: number): DigitMetrics {
 
 /** The width of a digit box of height h. */
 export function digitWidth(h: number): number {
-  return (h * 3.035) / 5.6;
+  return digitMetrics(h).W;
 }
 
 const k = distanceMultiple;
