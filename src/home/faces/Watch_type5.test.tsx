@@ -63,7 +63,9 @@ describe('read-outs', () => {
   it('a return to the foreground draws the header afresh, also before its next frame', async () => {
     const kit = await mountFace(face(), { prefs: { watch_type: 60183501, current_steps: 5 } });
     const stage = kit.q('[data-testid="stage"]');
-    stage.style.display = 'none';
+    // Hidden the way the app hides a tab, by an attribute: the loop hears that at once, where a
+    // bare style change would wait on the intersection observer and race the fake clock.
+    stage.hidden = true;
     await kit.advance(17);
     expect(kit.q('[data-testid="face-header"]').dataset.frames).toBe('stopped');
     await SpUtil.putInt('current_steps', 24680);
