@@ -5,7 +5,7 @@ import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BUSY_REPLIES, FAULT_KINDS, type Fault } from './watch/faults';
 import { onPanelActionsChange, panelActions } from './panelActions';
-import { PERMISSIONS, type PermissionStatus } from './SimPermissions';
+import { PERMISSION_STATUSES, PERMISSIONS, type PermissionStatus } from './SimPermissions';
 import type { SimWindowApi } from './windowApi';
 
 const CLOUD_CONTROL = '/__devcloud/';
@@ -231,7 +231,7 @@ export function SimPanel({ api, initiallyOpen = false }: { api: SimWindowApi; in
             <div key={p} style={row}>
               <span style={{ width: 110 }}>{p}</span>
               <select aria-label={`permission ${p}`} value={permissions[p]} onChange={(e) => (api.setPermission(p, e.target.value as PermissionStatus), done(`${p} ${e.target.value}`))}>
-                {['granted', 'denied', 'permanentlyDenied'].map((s) => (
+                {PERMISSION_STATUSES.map((s) => (
                   <option key={s}>{s}</option>
                 ))}
               </select>

@@ -11,8 +11,10 @@ export function isPermissionName(name: unknown): name is PermissionName {
   return typeof name === 'string' && (PERMISSIONS as readonly string[]).includes(name);
 }
 
+export const PERMISSION_STATUSES: readonly PermissionStatus[] = ['granted', 'denied', 'permanentlyDenied'];
+
 export function isPermissionStatus(status: unknown): status is PermissionStatus {
-  return status === 'granted' || status === 'denied' || status === 'permanentlyDenied';
+  return (PERMISSION_STATUSES as readonly unknown[]).includes(status);
 }
 
 export class SimPermissions extends WebPermissions {
