@@ -21,12 +21,14 @@ import { isLoadingData, isUpgrading, setIsBleConnected, setNeedRefreshAfterConne
 import { isNewerFamily } from './modelTests';
 import {
   appvVersion,
+  busyReply,
   devcdModelCode,
   gbattAutoOffMinutes,
   m123Slot1,
   m123Slots2And3,
   Reply,
   wwsWorkMode,
+  type BusyReply,
 } from './replies';
 
 /** The app-wide view context: the app navigator and the overlay above its routes. */
@@ -48,7 +50,7 @@ const BUSY_TEXTS = {
   PWSPM: 'useing_xueyang',
   PWKYP: 'useing_anjian',
   PWMTP: 'useing_mada',
-} as const satisfies Record<string, MessageKey>;
+} as const satisfies Record<BusyReply, MessageKey>;
 
 /** Models whose "M123:" carries a single hand-function slot. */
 const ONE_SLOT_MODELS: readonly number[] = [50183503, 60183501, 60183503, 60183502, 50194701];
@@ -194,7 +196,7 @@ export class BaseWidget implements BleListener {
     } else if (text.startsWith('BASNR')) {
       WqProgressHUB.showToast(this.texts.please_try_again_latter);
     } else {
-      const busy = Object.keys(BUSY_TEXTS).find((prefix) => text.startsWith(prefix)) as keyof typeof BUSY_TEXTS | undefined;
+      const busy = busyReply(text);
       if (busy) this.onBusy(busy);
     }
   }
@@ -238,7 +240,7 @@ export class BaseWidget implements BleListener {
     this.ports.commands.getBLEAutoOffTime();
   }
 
-  private onBusy(reply: keyof typeof BUSY_TEXTS): void {
+  private onBusy(reply: BusyReply): void {
     const navigator = navigatorKey.currentState;
     if (navigator?.canPop()) navigator.pop();
     if (this.busyTimer !== undefined) clearTimeout(this.busyTimer);
