@@ -20,6 +20,7 @@ import {
   setNeedRefreshAfterConnect,
 } from '../../link/flags';
 import { MethodChannelTools } from '../../link/MethodChannelTools';
+import { fireAndForget } from '../../platform/fireAndForget';
 import { baserTrueAddress, Reply, tryRead } from '../../link/replies';
 import type { ShowLoadingOptions } from '../../link/useBaseWidget';
 import { BP_WATCH_NAME, listedDevices } from './scanResults';
@@ -37,15 +38,6 @@ export interface PairingPorts {
   hideLoading(): void;
   unRegistEvent(): void;
   redraw(): void;
-}
-
-/** A bridge call nobody waits for; its failure still reaches the app's error handling. */
-function detached(call: () => Promise<unknown>): void {
-  try {
-    call().catch(reportGlobalError);
-  } catch (error) {
-    reportGlobalError(error);
-  }
 }
 
 /** The bridge's answer to "is Bluetooth on"; absent and a failed call count as off. */
@@ -94,7 +86,7 @@ export class _ble_scaning {
   deactivate(): void {
     this.mounted = false;
     setIsLoadingData(false);
-    if (this.scanFlag || this.sweepController?.isAnimating) detached(() => BleBridge.stopScanBluetooth());
+    if (this.scanFlag || this.sweepController?.isAnimating) void fireAndForget(() => BleBridge.stopScanBluetooth());
     this.sweepController?.stop();
     this.ports.hideLoading();
   }
@@ -139,7 +131,7 @@ export class _ble_scaning {
     this.sweepController?.stop();
     this.sweepController = new Sweep({
       onTick: () => this.redraw(),
-      onComplete: () => detached(() => BleBridge.stopScanBluetooth()),
+      onComplete: () => void fireAndForget(() => BleBridge.stopScanBluetooth()),
     });
     this.sweepController.forward();
     this.redraw();
@@ -209,9 +201,9 @@ export class _ble_scaning {
     }
     this.scanFlag = false;
     this.redraw();
-    detached(() => BleBridge.stopScanBluetooth());
+    void fireAndForget(() => BleBridge.stopScanBluetooth());
     SpUtil.putString(SpKey.last_connect_BLE_devices, device.toString());
-    detached(() => BleBridge.connect(device.address ?? ''));
+    void fireAndForget(() => BleBridge.connect(device.address ?? ''));
     setIsLoadingData(true);
     this.ports
       .showLoading({ timeout: PAIRING_TIMEOUT_MILLIS, callback: () => this.onPairingTimeout() })
@@ -221,14 +213,14 @@ export class _ble_scaning {
   onPairingTimeout(): void {
     setIsLoadingData(false);
     WqProgressHUB.showToast(S.current.connection_timeout_please_make_sure_the_watch_Bluetooth_is_on);
-    detached(() => BleBridge.disconnect());
+    void fireAndForget(() => BleBridge.disconnect());
   }
 
   onDisconnectTap(): void {
     setIsActiveDisconnect(true);
     setIsBleConnected(false);
-    detached(() => BleBridge.disconnect());
-    detached(() => MethodChannelTools.saveBleAddressToAndroidNative(''));
+    void fireAndForget(() => BleBridge.disconnect());
+    void fireAndForget(() => MethodChannelTools.saveBleAddressToAndroidNative(''));
     this.deviceList = [];
     this.redraw();
   }
