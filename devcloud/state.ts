@@ -131,7 +131,7 @@ export class DevCloudState {
   log: LogEntry[] = [];
   nextOrder = 1;
   nextModelId = 1;
-  /** Hits per rule (by its place in the rule list), for `times`. */
+  /** Hits per rule object of the current list, for `times`; a new rule list starts the count over. */
   ruleHits = new Map<Rule, number>();
 
   /** The first rule for this route that still applies; counts the hit. */
