@@ -49,13 +49,9 @@ async function deliver(command: string, o: boolean): Promise<void> {
     showLater(() => S.current.please_turn_on_bluetooth);
     return;
   }
-  // Not awaited: the bridge's own result plays no part in the order or in what the caller sees.
-  try {
-    const written = o ? BleBridge.sendOCommand(command) : BleBridge.sendCommend(command);
-    Promise.resolve(written).catch(reportGlobalError);
-  } catch (e) {
-    reportGlobalError(e);
-  }
+  // Not awaited: the bridge's own result plays no part in the order or in what the caller sees,
+  // and the bridge already ends a failed write in the global error seam.
+  void (o ? BleBridge.sendOCommand(command) : BleBridge.sendCommend(command));
 }
 
 /** Pads a decimal text on the left with "0" to the width; a longer text stays as it is. */
