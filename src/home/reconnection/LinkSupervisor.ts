@@ -24,6 +24,7 @@ import {
 } from '../../link/flags';
 import { MethodChannelTools } from '../../link/MethodChannelTools';
 import { isNewerFamily } from '../../link/modelTests';
+import { fireAndForget } from '../../platform/fireAndForget';
 
 /** Reconnect ticks while a loss is fresh. */
 export const RECONNECT_FAST_MILLIS = 15_000;
@@ -84,15 +85,6 @@ export interface LinkSupervisorDeps {
   openPairing: () => Promise<unknown>;
 }
 
-function run(action: () => unknown): void {
-  try {
-    const result = action();
-    if (result instanceof Promise) result.catch(reportGlobalError);
-  } catch (error) {
-    reportGlobalError(error);
-  }
-}
-
 /** The stored watch's address, or undefined when none is stored or the stored line is unreadable. */
 function storedAddress(): string | undefined {
   const device = DeviceBle.fromStoredText(SpUtil.getString(SpKey.last_connect_BLE_devices, { defValue: '' }));
@@ -151,7 +143,7 @@ export class LinkSupervisor implements RouteAware {
     // reconnection now would start ticks beside a good link and stop its keep-alive.
     if (isBleConnected()) return;
     void BleBridge.disconnect();
-    run(() => this.isNeedAutoConnectBT());
+    void fireAndForget(() => this.isNeedAutoConnectBT());
     if (isActiveDisconnect()) this.offerManualConnect();
   }
 
@@ -191,7 +183,7 @@ export class LinkSupervisor implements RouteAware {
       this.tab.reconnectCount <= RECONNECT_CAP;
     if (wanted) {
       this.autoConnectBle();
-      run(() => this.BLEIsEnabled());
+      void fireAndForget(() => this.BLEIsEnabled());
     }
     this.cancelKeepAlive();
   }
@@ -206,7 +198,7 @@ export class LinkSupervisor implements RouteAware {
     if (this.disposed) return;
     this.tab.reconnectTimer = setInterval(() => {
       this.tab.reconnectCount += 1;
-      run(() => this.BLEIsEnabled());
+      void fireAndForget(() => this.BLEIsEnabled());
       if (period === RECONNECT_FAST_MILLIS && this.tab.reconnectCount > RECONNECT_FAST_TICKS) {
         this.startTicks(RECONNECT_SLOW_MILLIS);
       } else if (period === RECONNECT_SLOW_MILLIS && this.tab.reconnectCount > RECONNECT_CAP) {
@@ -220,7 +212,7 @@ export class LinkSupervisor implements RouteAware {
   private startKeepAlive(): void {
     this.cancelKeepAlive();
     if (this.disposed) return;
-    this.tab.keepAliveTimer = setInterval(() => run(() => this.keepAliveTick()), this.tab.keepAlivePeriod);
+    this.tab.keepAliveTimer = setInterval(() => void fireAndForget(async () => this.keepAliveTick()), this.tab.keepAlivePeriod);
   }
 
   private cancelKeepAlive(): void {
@@ -259,7 +251,7 @@ export class LinkSupervisor implements RouteAware {
     // attempt failing; its time-out decides on both. Deciding here as well would start another
     // attempt, whose disconnect takes down the link just made, and so on without end.
     if (this.connectPending && !isBleConnected() && this.tab.isLoading) return;
-    if (isNewerFamily()) run(() => this.isNeedAutoConnectBT());
+    if (isNewerFamily()) void fireAndForget(() => this.isNeedAutoConnectBT());
     this.tab.sleepSwitchOn = false;
     this.tab.refreshChart();
     this.tab.setLoading(false);
