@@ -27,7 +27,8 @@ export type SuccessAction<T> = (value: T) => void | Promise<void>;
 
 type Outcome<T> = { ok: true; value: T } | { ok: false; error: unknown };
 
-function bindable(value: SqlValue | boolean): SqlValue {
+/** A truth value as the 1 or 0 the tables hold; anything else as it is. */
+function bindable<T>(value: T | boolean): T | 0 | 1 {
   return typeof value === 'boolean' ? (value ? 1 : 0) : value;
 }
 
@@ -209,7 +210,7 @@ export abstract class BaseTableProvider {
     const row: Row = {};
     for (const [column, raw] of Object.entries(map)) {
       if (column === this.columnId) continue;
-      const value = typeof raw === 'boolean' ? (raw ? 1 : 0) : raw;
+      const value = bindable(raw);
       if (value === undefined || value === null) {
         row[column] = null;
         continue;
