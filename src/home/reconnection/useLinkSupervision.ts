@@ -2,7 +2,7 @@
 // the route callbacks reach the supervisor for as long as the tab is mounted.
 import { useEffect } from 'react';
 import { useRouteAware } from '../../app/navigation/RouteContext';
-import { BaseEvent } from '../../link/events/BaseEvent';
+import { useBaseEvent } from '../../link/events/useBaseEvent';
 import type { IndexState } from '../IndexState';
 import { supervisorOf } from './homeLinkSupervisor';
 import type { LinkSupervisor } from './LinkSupervisor';
@@ -13,17 +13,13 @@ const EVENT_KEY = 'Index.link';
 export function useLinkSupervision(state: IndexState): LinkSupervisor {
   const supervisor = supervisorOf(state);
   useRouteAware({ didPopNext: () => supervisor.didPopNext(), didPushNext: () => supervisor.didPushNext() });
+  useBaseEvent(EVENT_KEY, {
+    onEventBLEConnectedListener: () => supervisor.onEventBLEConnectedListener(),
+    onEventBLEDisConnectedListener: () => supervisor.onEventBLEDisConnectedListener(),
+  });
   useEffect(() => {
     supervisor.start();
-    const events = new BaseEvent(() => ({
-      onEventBLEConnectedListener: () => supervisor.onEventBLEConnectedListener(),
-      onEventBLEDisConnectedListener: () => supervisor.onEventBLEDisConnectedListener(),
-    }));
-    events.registEvent(EVENT_KEY);
-    return () => {
-      events.unRegistEvent(EVENT_KEY);
-      supervisor.dispose();
-    };
+    return () => supervisor.dispose();
   }, [supervisor]);
   return supervisor;
 }
