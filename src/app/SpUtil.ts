@@ -168,12 +168,17 @@ export class SpUtil {
     }
   }
 
+  /** The watch chosen last on the pairing page; undefined when none is stored or its line is unreadable. */
+  static getLastConnectedDevice(): DeviceBle | undefined {
+    return DeviceBle.fromStoredText(SpUtil.getString(SpKey.last_connect_BLE_devices, { defValue: '' }));
+  }
+
   /**
    * The stored watch's address without its ":" and "-" separators; "" when nothing is stored or
    * the stored text is not the device line the app writes.
    */
   static getCurrentConnectedBleAddress(): string {
-    const device = DeviceBle.fromStoredText(SpUtil.getString(SpKey.last_connect_BLE_devices, { defValue: '' }));
+    const device = SpUtil.getLastConnectedDevice();
     return (device?.address ?? '').replace(/[:-]/g, '');
   }
 

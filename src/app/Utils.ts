@@ -29,7 +29,7 @@ export const Utils = {
    * app writes, gives the generic record.
    */
   getDeviceInfor(): DeviceBle {
-    const stored = DeviceBle.fromStoredText(SpUtil.getString(SpKey.last_connect_BLE_devices, { defValue: '' }));
+    const stored = SpUtil.getLastConnectedDevice();
     const device = stored ?? new DeviceBle({ name: 'Smart Vortane', rssi: 0, address: '' });
     device.imagePath = Utils.getWatchImagePath();
     return device;

@@ -7,7 +7,6 @@ import { reportGlobalError } from '../app/reportGlobalError';
 import { FunctionDescDialog, type FunctionDescDialogFields } from '../app/dialogs/FunctionDescDialog';
 import { S } from '../i18n/S';
 import { CommandUtils } from '../link/CommandUtils';
-import { DeviceBle } from '../link/ble_bridge/DeviceBle';
 import { currentPowerMode, isBleConnected, setIsLoadingData } from '../link/flags';
 import { isLower835Design, isNewerFamily } from '../link/modelTests';
 import { ringColors, sleepQualityKey, type RingColors } from './homeFigures';
@@ -154,9 +153,7 @@ export class IndexState {
 
   /** With a stored watch the tab starts its refresh, which connects first. */
   getDeviceInfor(): void {
-    const text = SpUtil.getString(SpKey.last_connect_BLE_devices, { defValue: '' });
-    if (text === '') return;
-    if (DeviceBle.fromStoredText(text) === undefined) return;
+    if (SpUtil.getLastConnectedDevice() === undefined) return;
     this.onRefresh();
   }
 

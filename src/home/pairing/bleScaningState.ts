@@ -51,7 +51,7 @@ async function bluetoothOn(): Promise<boolean> {
 }
 
 function storedDevice(): DeviceBle | undefined {
-  return DeviceBle.fromStoredText(SpUtil.getString(SpKey.last_connect_BLE_devices, { defValue: '' }));
+  return SpUtil.getLastConnectedDevice();
 }
 
 export class _ble_scaning {

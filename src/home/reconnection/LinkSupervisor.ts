@@ -9,7 +9,6 @@ import { SpKey, SpUtil } from '../../app/SpUtil';
 import { WqProgressHUB } from '../../app/WqProgressHUB';
 import { S } from '../../i18n/S';
 import { BleBridge } from '../../link/ble_bridge/BleBridge';
-import { DeviceBle } from '../../link/ble_bridge/DeviceBle';
 import { CommandUtils } from '../../link/CommandUtils';
 import type { Subscription } from '../../link/events/EventBus';
 import { EventBusUtil, type WatchModeEvent } from '../../link/events/events';
@@ -87,7 +86,7 @@ export interface LinkSupervisorDeps {
 
 /** The stored watch's address, or undefined when none is stored or the stored line is unreadable. */
 function storedAddress(): string | undefined {
-  const device = DeviceBle.fromStoredText(SpUtil.getString(SpKey.last_connect_BLE_devices, { defValue: '' }));
+  const device = SpUtil.getLastConnectedDevice();
   const address = device?.address;
   return address === undefined || address === '' ? undefined : address;
 }
