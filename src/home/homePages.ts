@@ -1,9 +1,16 @@
-// The pages the home cards open. Each opener gives the page's closing, or null while the page is
-// not part of the app yet; a tap then opens nothing.
+// The pages the home cards open, each fetched on first use. A page not built yet is null: its
+// card's tap then opens nothing.
+import { pageOpener } from '../app/navigation/pageRegistry';
 
 export type HomePage = 'StepsDetailType5New' | 'Step_detail' | 'HeartRateDetailTypeNew' | 'SleepDetailType5New';
 
-/** Opens one of the home tab's history pages over the main page. */
-export function openHomePage(_page: HomePage): Promise<unknown> | null {
-  return null;
-}
+/** Opens one of the home tab's history pages over the main page; null while that page is not built. */
+export const openHomePage = pageOpener<HomePage>({
+  StepsDetailType5New: null,
+
+  Step_detail: null,
+
+  HeartRateDetailTypeNew: null,
+
+  SleepDetailType5New: null,
+});

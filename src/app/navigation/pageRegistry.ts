@@ -1,0 +1,28 @@
+import { createElement, type ComponentType } from 'react';
+import type { Navigator } from './Navigator';
+import { appNavigator } from './navigatorKey';
+import { pageRoute } from './Route';
+import { lazyPage } from './lazyPage';
+
+/** Fetches a page's module and gives its component; null while the page is not part of the app yet. */
+export type PageLoader = (() => Promise<ComponentType<object>>) | null;
+
+/**
+ * The opener of one tab's page table. Each page's module is fetched the first time it opens (see
+ * `lazyPage`); every opening builds a fresh page over the current route and gives its closing, or
+ * null when the page is not built, so a tap then opens nothing.
+ */
+export function pageOpener<K extends string>(table: Readonly<Record<K, PageLoader>>) {
+  const components = new Map<K, ComponentType<object>>();
+  return function openPage(page: K, navigator: Navigator = appNavigator()): Promise<unknown> | null {
+    const load = table[page];
+    if (!load) return null;
+    let component = components.get(page);
+    if (!component) {
+      component = lazyPage(load);
+      components.set(page, component);
+    }
+    const shown = component;
+    return navigator.push(pageRoute(() => createElement(shown), { name: page }));
+  };
+}

@@ -1,0 +1,53 @@
+// The pages the settings tab and its blocks open, each fetched on first use. A page not built yet
+// is null: its row's tap then opens nothing.
+import { pageOpener } from '../app/navigation/pageRegistry';
+
+export type SettingsPage =
+  | 'WatchModelView'
+  | 'ScreenSetting'
+  | 'BgRunPermissions'
+  | 'Watch_upgrade'
+  | 'Mode_set'
+  | 'Update_time'
+  | 'Function_set'
+  | 'NoticeSetting'
+  | 'ClockNew'
+  | 'Sedentary'
+  | 'DndMode'
+  | 'TimeZone'
+  | 'WatchFunction'
+  | 'AOD'
+  | 'RingFunctionSet';
+
+/** Opens one of the settings tab's pages over the current route; null while that page is not built. */
+export const openSettingsPage = pageOpener<SettingsPage>({
+  WatchModelView: null,
+
+  ScreenSetting: null,
+
+  BgRunPermissions: null,
+
+  Watch_upgrade: null,
+
+  Mode_set: null,
+
+  Update_time: null,
+
+  Function_set: null,
+
+  NoticeSetting: null,
+
+  ClockNew: null,
+
+  Sedentary: null,
+
+  DndMode: null,
+
+  TimeZone: null,
+
+  WatchFunction: null,
+
+  AOD: null,
+
+  RingFunctionSet: null,
+});
