@@ -26,6 +26,7 @@ import type { ShowLoadingOptions } from '../../link/useBaseWidget';
 import { BP_WATCH_NAME, listedDevices } from './scanResults';
 import { checkScanPermissions, requestPermission } from './scanPermissions';
 import { Sweep } from './Sweep';
+import { closeOwnRoute } from '../../app/navigation/closeOwnRoute';
 
 /** How long a pairing may take from the tap to the watch's answer. */
 export const PAIRING_TIMEOUT_MILLIS = 30_000;
@@ -245,8 +246,7 @@ export class _ble_scaning {
     const { navigator, route } = this.ports;
     if (this.closed || !navigator.isActive(route)) return;
     this.closed = true;
-    while (!navigator.isCurrent(route) && navigator.canPop()) navigator.pop();
-    navigator.pop(result);
+    closeOwnRoute(navigator, route, result);
   }
 
   private showNothingFound(): void {
