@@ -7,6 +7,7 @@ import { BUSY_REPLIES, FAULT_KINDS, type Fault } from './watch/faults';
 import { onPanelActionsChange, panelActions } from './panelActions';
 import { PERMISSION_STATUSES, PERMISSIONS, type PermissionStatus } from './SimPermissions';
 import type { SimWindowApi } from './windowApi';
+import { TimeZoneSection } from './TimeZoneSection';
 
 const CLOUD_CONTROL = '/__devcloud/';
 
@@ -217,6 +218,7 @@ export function SimPanel({ api, initiallyOpen = false }: { api: SimWindowApi; in
             <input aria-label="times" type="number" min={0} value={refuseTimes} onChange={(e) => setRefuseTimes(Number(e.target.value))} style={{ width: 40 }} />
           </div>
         </Section>
+        <TimeZoneSection api={api} onDone={done} />
         <Section title="watch faults">
           <FaultForm api={api} onDone={done} />
         </Section>

@@ -7,6 +7,7 @@ import type { SimControl, WatchRef, WatchSnapshot } from './SimControl';
 import type { SimLogEntry, SimSource } from './SimLog';
 import type { Latency } from './SimPhone';
 import type { InstalledApp } from './SimHost';
+import { timeZoneApi, type TimeZoneApi } from './timeZoneApi';
 
 /** Watch state a test or a person may set directly. */
 export interface WatchPatch {
@@ -23,7 +24,7 @@ export interface WatchPatch {
   rssi?: number;
 }
 
-export interface SimWindowApi {
+export interface SimWindowApi extends TimeZoneApi {
   scenarios(): string[];
   scenario(): string;
   load(id: string): void;
@@ -106,6 +107,7 @@ function checkedLatency(latency: unknown): Latency {
 
 export function createWindowApi(sim: SimControl): SimWindowApi {
   return {
+    ...timeZoneApi(sim),
     scenarios: () => sim.scenarioIds(),
     scenario: () => sim.scenario,
     load: (id) => sim.loadScenario(String(id)),

@@ -8,6 +8,7 @@ import { addDays, dayKeyOf, dayStart, parseDayKey, phoneWallNow, WatchClock } fr
 import { blockedAnswer, blocksCommand, damage, FaultPlan } from './faults';
 import { nightEndWall, seededDay, stepsUpTo, type DayRecord, type Night } from './history';
 import { modelOf, type Family, type WatchModel } from './models';
+import { factoryZone, type HeldZone } from '../handlers/timeZone';
 
 /** Days a watch keeps, today included. */
 export const STORED_DAYS = 30;
@@ -82,6 +83,10 @@ export class SimulatedWatch {
   calibrating = false;
   inRange = true;
   refuseConnects = 0;
+  /** The second time zone the phone last wrote; none on a fresh watch. */
+  timeZone: HeldZone = factoryZone();
+  /** When set, "ZONEHrG" answers this text after its prefix instead of the held fields. */
+  timeZoneAnswer: string | undefined;
   /** The packets of the night chosen by "RSLPD" and how many were sent. */
   sleepTransfer: { packets: number[][]; sent: number } | undefined;
 
