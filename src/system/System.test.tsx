@@ -4,6 +4,7 @@ import { SpUtil } from '../app/SpUtil';
 import { pageRoute } from '../app/navigation/Route';
 import { restorePhoneLocale, settle, startShell } from '../app/shellTestKit';
 import { englishTexts } from '../i18n/messages_en';
+import { S } from '../i18n/S';
 import { appEventBus, LinkEvent } from '../link/events/events';
 import { isBleConnected, isPelorinLogin, isPhoneLogin, setIsBleConnected, setIsPhoneLogin } from '../link/flags';
 import type { StoredValue } from '../platform/native';
@@ -21,7 +22,7 @@ async function openSystemTab(prefs: Record<string, StoredValue> = {}, before?: (
   const shell = await startShell({ prefs: { accept_user_protocol: true, last_connect_BLE_devices: PAIRED, ...prefs } });
   await expect.element(page.getByTestId('main-page')).toBeVisible();
   before?.();
-  await page.getByRole('button', { name: 'System', exact: true }).click();
+  await page.getByRole('button', { name: S.current.system, exact: true }).click();
   await expect.element(page.getByTestId('tab-system')).toBeVisible();
   return shell;
 }
@@ -76,7 +77,7 @@ describe('the link state', () => {
   it.each([
     [LinkEvent.disconnected, 'disconnected'],
     [LinkEvent.bluetoothOff, 'the phone\'s Bluetooth off'],
-  ])('ready turns the icon and the row to connected; event %i (%s) turns them back', async (back) => {
+  ])('ready turns the icon and the row to connected; event %i (%s) turns them back', async (back, _name) => {
     await openSystemTab();
     expect(connectedLook()).toEqual(['false', en.disconnect]);
     setIsBleConnected(true);
@@ -199,5 +200,64 @@ describe('the sign-out', () => {
     expect(SpUtil.getInt('height')).toBe(180);
     await expect.element(page.getByTestId('login-overlay')).toBeVisible();
     expect(links).toEqual([LinkEvent.showLogin]);
+  });
+});
+
+describe('the language row', () => {
+  const selected = () => document.querySelector('[role="option"][aria-selected="true"]')?.textContent;
+  const label = () => text('system-row-language');
+
+  async function openPicker(language: 'zh' | 'en') {
+    const shell = await openSystemTab({ language });
+    await page.getByTestId('system-row-language').click();
+    await expect.element(page.getByTestId('wheel-picker')).toBeVisible();
+    const languageCalls = () => shell.host.calls.filter((c) => c.method === 'NativeChangeLanguage').slice(1);
+    return { ...shell, languageCalls };
+  }
+
+  it.each(['zh', 'en'] as const)('opens on 中文 with %s active', async (language) => {
+    await openPicker(language);
+    await vi.waitFor(() => expect(selected()).toBe('中文'));
+    expect(page.getByRole('option', { name: 'English' }).query()).not.toBeNull();
+  });
+
+  it('confirm stores the language, tells the host and, once it answered, shows the tab in the new language', async () => {
+    const { host, languageCalls } = await openPicker('zh');
+    expect(label()).toBe('语言切换');
+    let answer!: (value: unknown) => void;
+    vi.spyOn(host, 'NativeChangeLanguage').mockImplementation((args) => {
+      host.calls.push({ method: 'NativeChangeLanguage', args });
+      return new Promise((resolve) => (answer = resolve));
+    });
+    await page.getByRole('option', { name: 'English' }).click();
+    await vi.waitFor(() => expect(selected()).toBe('English'));
+    await page.getByRole('button', { name: '确定' }).click();
+    await vi.waitFor(() => expect(languageCalls()).toEqual([{ method: 'NativeChangeLanguage', args: { language: 'en' } }]));
+    expect(SpUtil.getString('language')).toBe('en');
+    await settle();
+    expect(label()).toBe('语言切换');
+    answer(true);
+    await expect.element(page.getByTestId('system-row-language')).toHaveTextContent(en.language_swith);
+    expect(text('system-row-connection')).toContain(en.connect_manager);
+  });
+
+  it('a host that never answers still switches the tab within two seconds', async () => {
+    const { host } = await openPicker('en');
+    vi.spyOn(host, 'NativeChangeLanguage').mockReturnValue(new Promise(() => undefined));
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await expect.element(page.getByTestId('system-row-language'), { timeout: 3000 }).toHaveTextContent('语言切换');
+    expect(SpUtil.getString('language')).toBe('zh');
+  });
+
+  it('cancel changes nothing', async () => {
+    const { languageCalls } = await openPicker('en');
+    await page.getByRole('option', { name: '中文' }).click();
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await expect.poll(() => page.getByTestId('wheel-picker').query()).toBeNull();
+    await settle();
+    expect(SpUtil.getString('language')).toBe('en');
+    expect(languageCalls()).toEqual([]);
+    expect(label()).toBe(en.language_swith);
   });
 });

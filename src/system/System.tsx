@@ -1,6 +1,6 @@
 import { useReducer } from 'react';
 import { SpKey, SpUtil } from '../app/SpUtil';
-import { pickerLocale, useAppLocale } from '../app/appLocale';
+import { useAppLocale } from '../app/appLocale';
 import { FunctionDescDialog } from '../app/dialogs/FunctionDescDialog';
 import { ZrDialog } from '../app/dialogs/ZrDialog';
 import { useNavigator, useRoute, useRouteAware } from '../app/navigation/RouteContext';
@@ -42,7 +42,7 @@ const pageOfRow: Partial<Record<MenuRow, SystemPage>> = {
  * page closes, and whenever the main page is drawn.
  */
 export function System() {
-  const locale = useAppLocale();
+  useAppLocale();
   const navigator = useNavigator();
   const route = useRoute();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -69,7 +69,7 @@ export function System() {
         void openPairingPage(navigator);
         return;
       case 'language':
-        openLanguagePicker(navigator, pickerLocale(locale));
+        openLanguagePicker(navigator);
         return;
       case 'customerService':
         openDialogOnce(() => new ZrDialog(s[customerServiceKey()]).showTextImage(navigator));
