@@ -2,7 +2,8 @@
 // and the Bluetooth icon; then the block with the model and its battery.
 import { assetImage } from '../app/assetImage';
 import { S } from '../i18n/S';
-import { headerPicture, modelText, watchLine } from './systemModel';
+import { Utils } from '../app/Utils';
+import { headerPicture, modelText } from './systemModel';
 
 export interface SystemFigures {
   model: number;
@@ -11,6 +12,18 @@ export interface SystemFigures {
   goal: number;
   battery: number;
   connected: boolean;
+}
+
+function ProfileColumn({ label, value, unit, testId }: { label: string; value: number; unit?: string; testId: string }) {
+  return (
+    <span className="system-profile-column">
+      <span className="system-profile-label">{label}</span>
+      <span className="system-profile-value" data-testid={testId}>
+        {value}
+        {unit && <span className="system-profile-unit">{unit}</span>}
+      </span>
+    </span>
+  );
 }
 
 export function SystemHeader({ figures, onProfile, onBluetooth }: { figures: SystemFigures; onProfile: () => void; onBluetooth: () => void }) {
@@ -30,28 +43,11 @@ export function SystemHeader({ figures, onProfile, onBluetooth }: { figures: Sys
         <img src={assetImage(figures.connected ? 'assets/images/ble_icon_on.png' : 'assets/images/ble_icon_off.png')} alt="" width={27} height={33} />
       </button>
       <button type="button" className="system-profile" data-testid="system-profile" onClick={onProfile}>
-        <span className="system-profile-column">
-          <span className="system-profile-label">{s.height}</span>
-          <span className="system-profile-value" data-testid="system-height">
-            {figures.height}
-            <span className="system-profile-unit"> cm</span>
-          </span>
-        </span>
+        <ProfileColumn label={s.height} value={figures.height} unit=" cm" testId="system-height" />
         <span className="system-profile-line" />
-        <span className="system-profile-column">
-          <span className="system-profile-label">{s.weight}</span>
-          <span className="system-profile-value" data-testid="system-weight">
-            {figures.weight}
-            <span className="system-profile-unit"> kg</span>
-          </span>
-        </span>
+        <ProfileColumn label={s.weight} value={figures.weight} unit=" kg" testId="system-weight" />
         <span className="system-profile-line" />
-        <span className="system-profile-column">
-          <span className="system-profile-label">{s.target_step}</span>
-          <span className="system-profile-value" data-testid="system-goal">
-            {figures.goal}
-          </span>
-        </span>
+        <ProfileColumn label={s.target_step} value={figures.goal} testId="system-goal" />
       </button>
     </div>
   );
@@ -59,7 +55,7 @@ export function SystemHeader({ figures, onProfile, onBluetooth }: { figures: Sys
 
 export function WatchBlock({ figures }: { figures: SystemFigures }) {
   const s = S.current;
-  const { picture } = watchLine(figures.model);
+  const picture = Utils.getWatchImagePath();
   return (
     <div className="system-watch" data-testid="system-watch">
       <img src={assetImage(picture)} alt="" width={33} height={42} data-picture={picture} data-testid="system-watch-picture" />

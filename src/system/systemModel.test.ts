@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { SpUtil } from '../app/SpUtil';
 import { setIsPhoneLogin } from '../link/flags';
-import { customerServiceKey, headerPicture, modelRows, modelText, storedModel, watchLine } from './systemModel';
+import { Utils } from '../app/Utils';
+import { customerServiceKey, headerPicture, modelRows, modelText, storedModel } from './systemModel';
 
 const texts = { tollgarde: 'TOLLGARDE', battely: 'SOC' };
 
@@ -33,7 +34,7 @@ describe('what the tab shows for each stored model', () => {
     setIsPhoneLogin(true);
     const code = storedModel();
     expect(headerPicture(code)).toBe(`assets/images/${header}.png`);
-    expect(watchLine(code).picture).toBe(`assets/images/${small}.png`);
+    expect(Utils.getWatchImagePath()).toBe(`assets/images/${small}.png`);
     expect(modelText(code, 85, texts)).toBe(line);
     expect(modelRows()).toEqual({ clearCache, productManual, videoTutorials, signOut });
   });

@@ -1,6 +1,7 @@
 // What the system tab shows for the stored watch model: its pictures, its model line and which of
 // the model-bound menu rows it has. Each answer reads the stored code at the moment of the call.
 import { SpKey, SpUtil } from '../app/SpUtil';
+import { Utils } from '../app/Utils';
 import { isPhoneLogin } from '../link/flags';
 import { isNewerFamily, isType5Bp, isType5WatcIdrivel } from '../link/modelTests';
 
@@ -11,44 +12,39 @@ export function storedModel(): number {
   return SpUtil.getInt(SpKey.watch_type, { defValue: DEFAULT_MODEL });
 }
 
-const headerPictures: Readonly<Record<number, string>> = {
-  50183501: 'assets/images/watch_biaopan_img1.png',
-  50194701: 'assets/images/watch_c_all.png',
-  60183501: 'assets/images/type5_watch.png',
-  60183504: 'assets/images/type5_watch.png',
-  60183505: 'assets/images/type5_watch.png',
-  60183502: 'assets/images/835_square_s.png',
-  60183503: 'assets/images/Zr835X.png',
-  60194701: 'assets/images/947_img_low.png',
-};
-
-/** The 74 × 74 picture at the top of the tab. */
+/**
+ * The 74 × 74 picture at the top of the tab. The older watches and unknown codes have a picture of
+ * their own there; the newer ones show the app's picture of the paired watch, as the watch block does.
+ */
 export function headerPicture(model: number): string {
-  return headerPictures[model] ?? 'assets/images/watch_biaopan_img2.png';
+  if (model === 50183501) return 'assets/images/watch_biaopan_img1.png';
+  if (model === 50194701) return 'assets/images/watch_c_all.png';
+  return watchLines[model]?.battery ? Utils.getWatchImagePath() : 'assets/images/watch_biaopan_img2.png';
 }
 
 export interface WatchLine {
-  /** The 33 × 42 picture of the watch block. */
-  picture: string;
   /** The model name, the first line of the model text. */
   name: string;
   /** Whether the battery line follows the name. */
   battery: boolean;
 }
 
+const newerLine: WatchLine = { name: 'Smart Vortane', battery: true };
+
 const watchLines: Readonly<Record<number, WatchLine>> = {
-  50183501: { picture: 'assets/images/watch_B.png', name: 'TOLLGARDE', battery: false },
-  50194701: { picture: 'assets/images/watch_C.png', name: 'Quenlow', battery: false },
-  60183501: { picture: 'assets/images/type5_watch.png', name: 'Smart Vortane', battery: true },
-  60183502: { picture: 'assets/images/835_square_s.png', name: 'Smart Vortane', battery: true },
-  60183503: { picture: 'assets/images/Zr835X.png', name: 'Smart Vortane', battery: true },
-  60183504: { picture: 'assets/images/type5_watch.png', name: 'Smart Vortane', battery: true },
-  60194701: { picture: 'assets/images/947_img_low.png', name: 'Smart Vortane', battery: true },
-  60183505: { picture: 'assets/images/type5_watch.png', name: 'Idrivel', battery: true },
+  50183501: { name: 'TOLLGARDE', battery: false },
+  50194701: { name: 'Quenlow', battery: false },
+  60183501: newerLine,
+  60183502: newerLine,
+  60183503: newerLine,
+  60183504: newerLine,
+  60194701: newerLine,
+  60183505: { name: 'Idrivel', battery: true },
 };
 
-const otherWatch: WatchLine = { picture: 'assets/images/watch_A.png', name: 'BRASMERE', battery: false };
+const otherWatch: WatchLine = { name: 'BRASMERE', battery: false };
 
+/** The model line of the watch block; its small picture is the app's picture of the paired watch. */
 export function watchLine(model: number): WatchLine {
   return watchLines[model] ?? otherWatch;
 }
