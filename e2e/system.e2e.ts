@@ -77,7 +77,7 @@ test('a fresh app: the defaults, pairing from the connection row, both languages
   }
 });
 
-test('at 430 px in English and Chinese the blood-pressure watch's tab fits the screen', async () => {
+test('at 430 px in English and Chinese the tab of the blood-pressure watch fits the screen', async () => {
   for (const [locale, tabName, shot] of [
     ['en-US', 'System', 'system-en-430'],
     ['zh-CN', '系统', 'system-zh-430'],
