@@ -5,6 +5,7 @@ import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BUSY_REPLIES, FAULT_KINDS, type Fault } from './watch/faults';
 import { onPanelActionsChange, panelActions } from './panelActions';
+import { NoticeRingKnobs } from './NoticeRingKnobs';
 import { PERMISSION_STATUSES, PERMISSIONS, type PermissionStatus } from './SimPermissions';
 import type { SimWindowApi } from './windowApi';
 
@@ -227,6 +228,7 @@ export function SimPanel({ api, initiallyOpen = false }: { api: SimWindowApi; in
             </label>
             <button onClick={run('notification posted', () => api.postNotification({ type: '1', title: 'Incoming call', text: 'Mum' }))}>post notification</button>
           </div>
+          <NoticeRingKnobs api={api} onDone={done} />
           {PERMISSIONS.map((p) => (
             <div key={p} style={row}>
               <span style={{ width: 110 }}>{p}</span>
