@@ -158,6 +158,17 @@ describe('the list the host gives', () => {
     expect(warn).toHaveBeenCalledTimes(5);
   });
 
+  it('an access refusal arriving after the page closed shows no dialog', async () => {
+    let answer!: (v: boolean) => void;
+    const page = await openNotice({ access: new Promise<boolean>((r) => (answer = r)) });
+    page.navigator.pop();
+    await flush();
+    answer(false);
+    await flush();
+    expect(page.dialogs()).toBe(0);
+    expect(page.navigator.routes).toHaveLength(1);
+  });
+
   it('an answer arriving after the page closed changes nothing', async () => {
     let answer!: (v: string) => void;
     const page = await openNotice({ access: true, apps: new Promise<string>((r) => (answer = r)) });
