@@ -22,6 +22,7 @@ import { BleBridge } from '../link/ble_bridge/BleBridge';
 import { LinkEvent, TabClickEvent } from '../link/events/events';
 import { currentTabIndex, isLoadingData, setCurrentTabIndex } from '../link/flags';
 import { VersionQuery } from '../records/update/VersionQuery';
+import { addRingPanelAction } from '../settings/ring/ringPanelAction';
 import './MainPage.css';
 
 const tabIcons = [
@@ -77,6 +78,8 @@ export function MainPage() {
     VersionQuery.queryVersion(appContext).catch(reportGlobalError);
     if (!guideShown) _checkLogin();
   }, [appContext, guideShown]);
+
+  useEffect(() => addRingPanelAction(), []);
 
   // The back key goes to the host; this page never closes. Listening in the capture phase sees the
   // press before the navigator does, so a press that closes a route above this page is not counted.

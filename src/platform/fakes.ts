@@ -12,6 +12,7 @@ import type {
   NativeEventHandler,
 } from './native';
 import { buildInfoFromUserAgent } from './deviceInfo';
+import type { LifecycleNative } from './lifecycle';
 
 export interface NativeCall {
   method: string;
@@ -195,6 +196,22 @@ export class FakeDeviceInfo implements DeviceInfoNative {
   }
   async androidId(): Promise<string | null | undefined> {
     return this.id;
+  }
+}
+
+/** The app's lifecycle moved by hand: `change(true)` brings the app back to the foreground. */
+export class FakeLifecycle implements LifecycleNative {
+  private readonly listeners = new Set<(isActive: boolean) => void>();
+  async exitApp(): Promise<void> {}
+  addStateListener(listener: (isActive: boolean) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  change(isActive: boolean): void {
+    for (const listener of [...this.listeners]) listener(isActive);
+  }
+  get listening(): number {
+    return this.listeners.size;
   }
 }
 

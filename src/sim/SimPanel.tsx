@@ -5,6 +5,7 @@ import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BUSY_REPLIES, FAULT_KINDS, type Fault } from './watch/faults';
 import { onPanelActionsChange, panelActions } from './panelActions';
+import { NoticeRingKnobs } from './NoticeRingKnobs';
 import { PERMISSION_STATUSES, PERMISSIONS, type PermissionStatus } from './SimPermissions';
 import { LANGUAGE_ANSWERS, type LanguageAnswer } from './SimHost';
 import type { SimWindowApi } from './windowApi';
@@ -240,6 +241,7 @@ export function SimPanel({ api, initiallyOpen = false }: { api: SimWindowApi; in
               ))}
             </select>
           </div>
+          <NoticeRingKnobs api={api} onDone={done} />
           {PERMISSIONS.map((p) => (
             <div key={p} style={row}>
               <span style={{ width: 110 }}>{p}</span>

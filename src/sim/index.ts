@@ -38,6 +38,7 @@ export function startSimulatedPhone(options: StartOptions = {}): SimControl {
   installNative('host', sim.host);
   installNative('appChannel', sim.channel);
   installNative('permissions', sim.permissions);
+  installNative('lifecycle', sim.lifecycle);
   started = sim;
   if (params.has('sim') && typeof window !== 'undefined') {
     const api = createWindowApi(sim);
