@@ -188,6 +188,35 @@ describe('bus events and the back key', () => {
   });
 });
 
+describe("the phone's back key", () => {
+  it('closes a pushed page, is refused while the login overlay is up, and at the first route reaches the host', async () => {
+    const { host, navigator, lifecycle } = await startMain();
+    await expect.element(page.getByTestId('main-page')).toBeVisible();
+    const backs = () => host.methods().filter((m) => m === 'NativeBackEvent').length;
+
+    void navigator.push(pageRoute(() => <p>above</p>, { name: 'above' }));
+    await expect.element(page.getByText('above')).toBeVisible();
+    lifecycle.pressBack();
+    await settle();
+    expect(navigator.routes).toHaveLength(1);
+    expect(backs()).toBe(0);
+
+    appEventBus().fire('link', LinkEvent.showLogin);
+    await expect.element(page.getByTestId('login-overlay')).toBeVisible();
+    lifecycle.pressBack();
+    await settle();
+    expect(backs()).toBe(0);
+    await expect.element(page.getByTestId('login-overlay')).toBeVisible();
+
+    await page.getByTestId('login-close').click();
+    await expect.element(page.getByTestId('login-overlay')).not.toBeVisible();
+    lifecycle.pressBack();
+    await settle();
+    expect(backs()).toBe(1);
+    await expect.element(page.getByTestId('main-page')).toBeVisible();
+  });
+});
+
 describe('geometry at 360 × 780', () => {
   it('the consent card is 86 % wide and 357 high, centred; the bottom bar spans the foot of the main page', async () => {
     await startShell({ prefs: { language: 'en' } });

@@ -13,6 +13,7 @@ import { MainTabBar, type MainTab } from './MainTabBar';
 import { PendingTab } from './tabPlaceholders';
 import { Index } from '../home/Index';
 import { useNavigator, useRoute } from './navigation/RouteContext';
+import { onBackAtFirstRoute } from './navigation/backKey';
 import { S } from '../i18n/S';
 import { BaseEvent } from '../link/events/BaseEvent';
 import { BaseWidget, type AppContext } from '../link/BaseWidget';
@@ -77,16 +78,17 @@ export function MainPage() {
     if (!guideShown) _checkLogin();
   }, [appContext, guideShown]);
 
-  // The back key goes to the host; this page never closes. Listening in the capture phase sees the
-  // press before the navigator does, so a press that closes a route above this page is not counted.
-  useEffect(() => {
-    const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape' || navigator.canPop() || !navigator.isCurrent(route)) return;
-      void HostBridge.NativeBackEvent();
-    };
-    window.addEventListener('keydown', onKeyDown, true);
-    return () => window.removeEventListener('keydown', onKeyDown, true);
-  }, [navigator, route]);
+  // The back key goes to the host; this page never closes. A press that closes a route above it,
+  // or that the login overlay refuses, does not reach here.
+  useEffect(
+    () =>
+      onBackAtFirstRoute('page', () => {
+        if (!navigator.isCurrent(route)) return false;
+        void HostBridge.NativeBackEvent();
+        return true;
+      }),
+    [navigator, route],
+  );
 
   const s = S.current;
   const tabs: MainTab[] = [

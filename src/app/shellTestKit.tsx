@@ -11,9 +11,9 @@ import { BleBridge } from '../link/ble_bridge/BleBridge';
 import { resetBusesForTests } from '../link/events/events';
 import { resetHostBridgeForTests } from '../link/host_bridge/HostBridge';
 import { WebCrashReporting } from '../platform/crash';
-import { FakeAppChannel, FakeBle, FakeHost } from '../platform/fakes';
+import { FakeAppChannel, FakeBle, FakeHost, FakeLifecycle } from '../platform/fakes';
 import { MemoryKeyValueStore } from '../platform/kvStore';
-import { WebLifecycle, resetLifecycleForTests } from '../platform/lifecycle';
+import { resetLifecycleForTests } from '../platform/lifecycle';
 import { installNative, type StoredValue } from '../platform/native';
 import { WebPermissions } from '../platform/permissions';
 import { VersionQuery } from '../records/update/VersionQuery';
@@ -39,7 +39,8 @@ export function installShellFakes(prefs: Record<string, StoredValue> = {}) {
   const host = new FakeHost();
   const channel = new FakeAppChannel();
   const crash = new WebCrashReporting();
-  const lifecycle = new WebLifecycle();
+  // The device's app half: the test can press the phone's back key as well as Escape.
+  const lifecycle = new FakeLifecycle();
   const permissions = new WebPermissions();
   installNative('kvStore', store);
   installNative('ble', ble);
