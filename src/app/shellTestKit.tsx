@@ -1,9 +1,11 @@
 // Test support: the root app on a phone-sized stage with recording native halves, started the way
-// the start-up starts it (the early bridge stream opened, the preference store ready first).
+// the start-up starts it (the early bridge stream opened, the preference store and the start
+// language's catalogue ready first).
 import { StrictMode } from 'react';
 import { vi } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { MyApp } from './MyApp';
+import { MyApp, startLanguageCode } from './MyApp';
+import { fetchCatalogue } from '../i18n/messages_all';
 import { SpUtil } from './SpUtil';
 import { resetWqProgressHUBForTests } from './WqProgressHUB';
 import { appNavigator } from './navigation/navigatorKey';
@@ -70,6 +72,8 @@ export async function startShell({ prefs = {}, phoneLocale = 'en-US' }: ShellSta
   setPhoneLocale(phoneLocale);
   new BleBridge().initEvent();
   await SpUtil.getInstance();
+  // As the start-up does: the start language's catalogue is here before the root app is drawn.
+  await fetchCatalogue(startLanguageCode());
   const screen = await render(
     <div data-testid="phone" style={{ position: 'relative', width: 360, height: 780, overflow: 'hidden' }}>
       <StrictMode>
