@@ -1,0 +1,11 @@
+import { chromium } from 'playwright-core';
+import { findChromium } from './scripts/chromium.mjs';
+const [url, out, prefs] = process.argv.slice(2);
+const b = await chromium.launch({ executablePath: findChromium(), headless: true });
+const c = await b.newContext({ viewport: { width: 360, height: 780 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true });
+const p = await c.newPage();
+if (prefs) await p.addInitScript((v) => { for (const [k, x] of Object.entries(JSON.parse(v))) localStorage.setItem('CapacitorStorage.' + k, JSON.stringify(x)); }, prefs);
+await p.goto(url);
+await p.waitForTimeout(2500);
+await p.screenshot({ path: out });
+await b.close();
