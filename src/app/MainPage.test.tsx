@@ -188,6 +188,20 @@ describe('bus events and the back key', () => {
   });
 });
 
+describe('the first-run guide and the login overlay', () => {
+  it('the guide lies above the login overlay when both are up', async () => {
+    await startMain({ last_connect_BLE_devices: '' });
+    await expect.element(page.getByTestId('main-guide')).toBeVisible();
+    appEventBus().fire('link', LinkEvent.showLogin);
+    await expect.poll(() => page.getByTestId('login-overlay').element().getBoundingClientRect().top).toBe(0);
+    const guide = page.getByTestId('main-guide').element();
+    const phone = page.getByTestId('phone').element().getBoundingClientRect();
+    for (const [x, y] of [[180, 390], [30, 100], [330, 760]] as const) {
+      expect(guide.contains(document.elementFromPoint(phone.left + x, phone.top + y))).toBe(true);
+    }
+  });
+});
+
 describe("the phone's back key", () => {
   it('closes a pushed page, is refused while the login overlay is up, and at the first route reaches the host', async () => {
     const { host, navigator, lifecycle } = await startMain();
