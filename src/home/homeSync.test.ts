@@ -279,6 +279,8 @@ describe('replies the chain must survive', () => {
     [[0x6c, 0x02, 0, 0], 9, 62.09],
     [[0, 0, 0, 0], 0, 0],
     [[7, 0, 0, 0], 45, 0.745],
+    // The watch's "0.7": dividing would give 0.06999999999999999.
+    [[0, 0, 0, 0], 7, 0.07],
     [[0xff, 0xff, 0xff, 0xff], 255, 429496729.5255],
   ])('"MEM:" with calorie bytes %j and %i gives 10000 steps and %f kcal', async (whole, tail, kcal) => {
     const { ble, state, feed } = await newer();

@@ -199,23 +199,45 @@ export class FakeDeviceInfo implements DeviceInfoNative {
   }
 }
 
-/** The app's lifecycle moved by hand: `change(true)` brings the app back to the foreground. */
-export class FakeLifecycle implements LifecycleNative {
-  private readonly listeners = new Set<(isActive: boolean) => void>();
-  async exitApp(): Promise<void> {}
-  addStateListener(listener: (isActive: boolean) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-  change(isActive: boolean): void {
-    for (const listener of [...this.listeners]) listener(isActive);
-  }
-  get listening(): number {
-    return this.listeners.size;
-  }
-}
-
 export { WebPermissions as FakePermissions } from './permissions';
 export { WebCrashReporting as FakeCrashReporting } from './crash';
 export { FakeConnectivity } from './connectivity';
 export { MemoryKeyValueStore } from './kvStore';
+
+/** The app half of a device: the test turns the app to the background and presses the back key. */
+export class FakeLifecycle implements LifecycleNative {
+  private readonly stateListeners = new Set<(isActive: boolean) => void>();
+  private readonly backListeners = new Set<() => void>();
+  closeRequests = 0;
+
+  async exitApp(): Promise<void> {
+    this.closeRequests += 1;
+  }
+
+  addStateListener(listener: (isActive: boolean) => void): () => void {
+    this.stateListeners.add(listener);
+    return () => this.stateListeners.delete(listener);
+  }
+
+  addBackButtonListener(listener: () => void): () => void {
+    this.backListeners.add(listener);
+    return () => this.backListeners.delete(listener);
+  }
+
+  change(isActive: boolean): void {
+    for (const listener of [...this.stateListeners]) listener(isActive);
+  }
+
+  /** One press of the phone's back key. */
+  pressBack(): void {
+    for (const listener of [...this.backListeners]) listener();
+  }
+
+  get listening(): number {
+    return this.stateListeners.size;
+  }
+
+  get backListenerCount(): number {
+    return this.backListeners.size;
+  }
+}

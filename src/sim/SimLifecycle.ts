@@ -25,6 +25,11 @@ export class SimLifecycle implements LifecycleNative {
     };
   }
 
+  addBackButtonListener(): () => void {
+    // Like any browser: the navigator binds Escape and the history back instead.
+    return this.web.addBackButtonListener();
+  }
+
   /** The phone brings the app to the foreground (true) or sends it to the background (false). */
   move(isActive: boolean): void {
     this.inForeground = isActive;

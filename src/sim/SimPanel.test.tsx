@@ -12,11 +12,13 @@ describe('startSimulatedPhone', () => {
     ['?lang=en', false],
     ['?sim', true],
     ['?x=1&sim=busy', true],
-  ])('with the query "%s" exposes the control API and the panel: %s', (search, exposed) => {
+  ])('with the query "%s" exposes the control API and the panel: %s', async (search, exposed) => {
     const sim = startSimulatedPhone({ search });
     expect([getNative('ble'), getNative('host'), getNative('appChannel'), getNative('permissions')]).toEqual([sim.ble, sim.host, sim.channel, sim.permissions]);
     expect(window.__sim !== undefined).toBe(exposed);
-    expect(document.querySelector('#sim-panel-root') !== null).toBe(exposed);
+    // The panel's module comes a moment later.
+    if (exposed) await expect.poll(() => document.querySelector('#sim-panel-root')).not.toBeNull();
+    else expect(document.querySelector('#sim-panel-root')).toBeNull();
   });
 
   it('?sim=<scenario> starts with that scenario; an unknown one falls back to the default', () => {

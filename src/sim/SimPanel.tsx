@@ -12,10 +12,12 @@ import type { SimWindowApi } from './windowApi';
 
 const CLOUD_CONTROL = '/__devcloud/';
 
+// The top-left corner of the title bar: the tab bar's labels and the pages' content stay clear,
+// and a page's back arrow sits lower in its bar than this small tag.
 const box: CSSProperties = {
   position: 'fixed',
-  left: 4,
-  bottom: 4,
+  left: 0,
+  top: 0,
   zIndex: 2147483000,
   font: '11px/1.3 monospace',
   color: '#eee',
@@ -28,7 +30,6 @@ const panel: CSSProperties = {
   border: '1px solid #555',
   borderRadius: 6,
   padding: 6,
-  marginBottom: 4,
 };
 const row: CSSProperties = { display: 'flex', flexWrap: 'wrap', gap: 4, alignItems: 'center', margin: '3px 0' };
 
@@ -161,7 +162,7 @@ export function SimPanel({ api, initiallyOpen = false }: { api: SimWindowApi; in
   if (!open) {
     return (
       <div style={box} data-testid="sim-panel">
-        <button data-testid="sim-panel-toggle" onClick={() => setOpen(true)} style={{ opacity: 0.7 }}>
+        <button data-testid="sim-panel-toggle" onClick={() => setOpen(true)} style={{ opacity: 0.7, font: '9px/1 monospace', padding: '1px 3px' }}>
           SIM
         </button>
       </div>

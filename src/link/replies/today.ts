@@ -1,4 +1,5 @@
 // Readers of today's figures, sleep and pairing replies, in the order the home sync reads them.
+import { tenthOfDecimalText } from './decimalText';
 import { ReplyFormatError, type Reply } from './Reply';
 
 /** "GGSD:": the daily step target, five digits [5..10). */
@@ -21,9 +22,9 @@ export function memCalorieText(r: Reply): string {
   return `${whole}.${r.byteAt(12)}`;
 }
 
-/** "MEM:" of the newer family: the calorie text read as a number and divided by 10 (123.45). */
+/** "MEM:" of the newer family: the calorie text with its point moved one place left (123.45). */
 export function memCalories(r: Reply): number {
-  return Number(memCalorieText(r)) / 10;
+  return tenthOfDecimalText(memCalorieText(r));
 }
 
 /** "BAT:" of the newer family: the battery percentage, [4..7). */
