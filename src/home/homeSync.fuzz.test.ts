@@ -8,59 +8,17 @@ import { resetWqProgressHUBForTests } from '../app/WqProgressHUB';
 import { setGlobalErrorHandler } from '../app/reportGlobalError';
 import { resetBusesForTests } from '../link/events/events';
 import { setIsBleConnected } from '../link/flags';
-import * as ranges from '../link/replies/ranges';
 import { FakeBle, FakeHost } from '../platform/fakes';
 import { MemoryKeyValueStore } from '../platform/kvStore';
 import { installNative } from '../platform/native';
 import { fuzzSeed, mulberry32 } from '../test/fuzz';
 import { IndexState } from './IndexState';
+import { outOfRange } from './homeRangesForTests';
 
 const seed = fuzzSeed('home sync');
 
 const PREFIXES = ['PWRMR', 'SLEEPSWR', 'SLEEPSWS', 'SLEEPSWF', 'GGSD:', 'MEM:', 'BAT:', 'NTEP:', 'CTEP:', 'BBSAR', 'NHrSp:', 'KCALG:', 'SLTDR:', 'SLTDRF:', 'GSLPD:', 'PNUM:', 'SLP:'];
 const FIGURES = ['currentSteps', 'currentCalories', 'targetSteps', 'battery', 'lowBatteryFlag', 'watchTemp', 'heartRate', 'bloodOxygen', 'deepSleepPercent', 'deepSleepMinutes', 'lightSleepMinutes', 'awakeSleepMinutes', 'sleepHours', 'sleepMinutes', 'sleepPacketCount', 'sleepPacketIndex'] as const;
-/** Figures read from a reply field, each with the range no watch leaves. */
-const RANGED_FIGURES = [
-  ['currentSteps', ranges.STEPS],
-  ['targetSteps', ranges.STEP_TARGET],
-  ['battery', ranges.BATTERY_PERCENT],
-  ['watchTemp', ranges.WATCH_TEMP_TENTHS],
-  ['heartRate', ranges.HEART_RATE],
-  ['bloodOxygen', ranges.BLOOD_OXYGEN_PERCENT],
-] as const;
-// The older family counts its night's minutes from the state bytes it received instead of reading
-// them from a field, so only the newer family's night is held to a range.
-const NEWER_NIGHT = ['deepSleepMinutes', 'lightSleepMinutes', 'awakeSleepMinutes'] as const;
-const RANGED_PREFS = [
-  [SpKey.target_steps, ranges.STEP_TARGET],
-  [SpKey.current_steps, ranges.STEPS],
-  [SpKey.battery, ranges.BATTERY_PERCENT],
-  [SpKey.watch_temp, ranges.WATCH_TEMP_TENTHS],
-  [SpKey.heartRate, ranges.HEART_RATE],
-  [SpKey.bloodOxygen, ranges.BLOOD_OXYGEN_PERCENT],
-  [SpKey.Calories, ranges.DAY_KCAL],
-  [SpKey.start_sleep_hour, ranges.HOUR_OF_DAY],
-  [SpKey.start_sleep_minute, ranges.MINUTE_OF_HOUR],
-  [SpKey.end_sleep_hour, ranges.HOUR_OF_DAY],
-  [SpKey.end_sleep_minute, ranges.MINUTE_OF_HOUR],
-] as const;
-/** The calorie figure is the tenths-of-a-kilocalorie text moved one place: at most 10,000.09. */
-const MAX_KCAL = ranges.DAY_KCAL_TENTHS.max / 10 + ranges.DECIMAL_DIGIT.max / 100;
-
-/** The first figure or preference outside its range, described; undefined when all are in. */
-function outOfRange(state: IndexState, newer: boolean): string | undefined {
-  for (const [figure, bound] of RANGED_FIGURES) if (!ranges.isPlausible(bound, state[figure])) return `${figure} ${state[figure]}`;
-  if (newer) for (const figure of NEWER_NIGHT) if (!ranges.isPlausible(ranges.NIGHT_MINUTES, state[figure])) return `${figure} ${state[figure]}`;
-  for (const [key, bound] of RANGED_PREFS) {
-    // A preference never written reads as the range's own lowest value.
-    const stored = SpUtil.getInt(key, { defValue: bound.min });
-    if (!ranges.isPlausible(bound, stored)) return `preference ${key} ${stored}`;
-  }
-  const kcal = [state.currentCalories, SpUtil.getDouble(SpKey.current_calories_type5)];
-  if (kcal.some((k) => !(k >= 0 && k <= MAX_KCAL))) return `calories ${kcal.join(', ')}`;
-  return undefined;
-}
-
 const INT_PREFS = [SpKey.target_steps, SpKey.current_steps, SpKey.battery, SpKey.watch_temp, SpKey.heartRate, SpKey.bloodOxygen, SpKey.Calories, SpKey.start_sleep_hour, SpKey.start_sleep_minute, SpKey.end_sleep_hour, SpKey.end_sleep_minute];
 
 beforeEach(() => {
@@ -94,7 +52,7 @@ it.each([60183501, 50194701])(`model %i: 3 000 random replies (seed ${seed})`, a
     const body = Array.from({ length }, () => (next() < 0.5 ? 48 + Math.floor(next() * 10) : Math.floor(next() * 256)));
     const values = next() < 0.05 ? [...prefix, ...body, next() < 0.5 ? Number.NaN : 1.5] : [...prefix, ...body];
     expect(() => state.onEventDataListener(values)).not.toThrow();
-    const wild = outOfRange(state, model === 60183501);
+    const wild = outOfRange(state, { nightRead: model === 60183501 });
     if (wild) throw new Error(`seed ${seed}: ${wild} after ${JSON.stringify(values)}`);
     if (i % 100 === 0) await vi.advanceTimersByTimeAsync(0);
   }

@@ -21,6 +21,7 @@ import { SqlManager } from '../records/database/SqlManager';
 import { IndexState } from './IndexState';
 import { lowBatteryShown } from './cards/LowBatteryBanner';
 import { formatDate, type SleepQualityKey } from './homeFigures';
+import { outOfRange, RANGED_FIGURES } from './homeRangesForTests';
 
 const S_SUCCESS = 'set_success' as const;
 const S_FAILED = 'set_failed' as const;
@@ -147,28 +148,6 @@ describe('a full sync against the simulated watch', () => {
   });
 });
 
-/** Every figure the sync takes from a reply, with the preference it goes to and its range. */
-const RANGED = [
-  ['currentSteps', SpKey.current_steps, ranges.STEPS],
-  ['targetSteps', SpKey.target_steps, ranges.STEP_TARGET],
-  ['battery', SpKey.battery, ranges.BATTERY_PERCENT],
-  ['watchTemp', SpKey.watch_temp, ranges.WATCH_TEMP_TENTHS],
-  ['heartRate', SpKey.heartRate, ranges.HEART_RATE],
-  ['bloodOxygen', SpKey.bloodOxygen, ranges.BLOOD_OXYGEN_PERCENT],
-  ['deepSleepMinutes', null, ranges.NIGHT_MINUTES],
-  ['lightSleepMinutes', null, ranges.NIGHT_MINUTES],
-  ['awakeSleepMinutes', null, ranges.NIGHT_MINUTES],
-] as const;
-
-function expectAllInRange(state: IndexState): void {
-  for (const [figure, key, bound] of RANGED) {
-    expect(ranges.isPlausible(bound, state[figure]), `${figure} ${state[figure]}`).toBe(true);
-    if (key !== null) expect(ranges.isPlausible(bound, SpUtil.getInt(key, { defValue: bound.min })), key).toBe(true);
-  }
-  expect(state.currentCalories).toBeLessThanOrEqual(ranges.DAY_KCAL.max + 0.09);
-  expect(SpUtil.getDouble(SpKey.current_calories_type5)).toBeLessThanOrEqual(ranges.DAY_KCAL.max + 0.09);
-}
-
 describe("the simulator's malformed fault: damaged figures never reach the cards or the preferences", () => {
   // Each fault damages one answer into a figure no watch reports; the raw field shows it did.
   it.each<[string, string, string | undefined, string, keyof IndexState, (r: Reply) => number, ranges.PlausibleRange]>([
@@ -183,7 +162,7 @@ describe("the simulator's malformed fault: damaged figures never reach the cards
     state.onRefresh();
     await vi.advanceTimersByTimeAsync(2_000);
     expect(state.isLoading).toBe(false);
-    const key = RANGED.find(([f]) => f === figure)![1]!;
+    const key = RANGED_FIGURES.find(([f]) => f === figure)![1];
     const [before, storedBefore] = [state[figure], SpUtil.getInt(key)];
 
     sim.watch().faults.add({ keyword, fault: body === undefined ? { kind: 'malformed' } : { kind: 'malformed', body } });
@@ -200,7 +179,7 @@ describe("the simulator's malformed fault: damaged figures never reach the cards
     expect(state.isLoading).toBe(false);
 
     expect([state[figure], SpUtil.getInt(key)]).toEqual([before, storedBefore]);
-    expectAllInRange(state);
+    expect(outOfRange(state, { nightRead: true })).toBeUndefined();
     expect(errors).toEqual([]);
   });
 });
