@@ -29,9 +29,9 @@ const RANGED_PREFS = [
 const MAX_KCAL = ranges.DAY_KCAL_TENTHS.max / 10 + ranges.DECIMAL_DIGIT.max / 100;
 
 /**
- * The first figure or preference outside its range, described; undefined when all are in. The
- * older family counts its night's minutes from the state bytes it received rather than reading
- * them from a field, so `nightRead` says whether the night's minutes came from a field.
+ * The first figure or preference outside its range, described; undefined when all are in. A
+ * night decoded from "SLP:" packets has its minutes counted from the state bytes received rather
+ * than read from a field, so `nightRead` says whether the night's minutes came from a field.
  */
 export function outOfRange(state: IndexState, { nightRead }: { nightRead: boolean }): string | undefined {
   for (const [figure, key, bound] of RANGED_FIGURES) {
