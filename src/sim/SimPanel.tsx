@@ -47,9 +47,12 @@ function FaultForm({ api, onDone }: { api: SimWindowApi; onDone: (msg: string) =
   const [kind, setKind] = useState<Fault['kind']>('refuse');
   const [reply, setReply] = useState<string>(BUSY_REPLIES[1]);
   const [delayMs, setDelayMs] = useState(3000);
+  // Empty: every byte of the answer's body becomes "x"; digits give a figure no watch reports.
+  const [body, setBody] = useState('');
   const [once, setOnce] = useState(true);
   const add = () => {
-    const fault = kind === 'busy' ? { kind, reply } : kind === 'late' ? { kind, delayMs } : { kind };
+    const fault =
+      kind === 'busy' ? { kind, reply } : kind === 'late' ? { kind, delayMs } : kind === 'malformed' && body !== '' ? { kind, body } : { kind };
     api.fault({ keyword: keyword.trim() || undefined, fault: fault as Fault, once });
     onDone(`fault ${kind} on ${keyword.trim() || 'every command'}`);
   };
@@ -69,6 +72,7 @@ function FaultForm({ api, onDone }: { api: SimWindowApi; onDone: (msg: string) =
         </select>
       )}
       {kind === 'late' && <input aria-label="late ms" type="number" value={delayMs} onChange={(e) => setDelayMs(Number(e.target.value))} style={{ width: 60 }} />}
+      {kind === 'malformed' && <input aria-label="malformed body" placeholder="body (x…)" value={body} onChange={(e) => setBody(e.target.value)} style={{ width: 70 }} />}
       <label>
         <input type="checkbox" checked={once} onChange={(e) => setOnce(e.target.checked)} /> once
       </label>
