@@ -35,7 +35,7 @@ export const openSettingsPage = pageOpener<SettingsPage>({
 
   Function_set: null,
 
-  NoticeSetting: null,
+  NoticeSetting: () => import('./notice/NoticeSetting').then((m) => m.NoticeSetting),
 
   ClockNew: null,
 
@@ -49,5 +49,5 @@ export const openSettingsPage = pageOpener<SettingsPage>({
 
   AOD: null,
 
-  RingFunctionSet: null,
+  RingFunctionSet: () => import('./ring/RingFunctionSet').then((m) => m.RingFunctionSet),
 });

@@ -49,6 +49,9 @@ export function defaultAddress(code: number, index: number): string {
   return ['D0', String(index % 100).padStart(2, '0'), ...pairs].join(':');
 }
 
+/** The ring's setting when new and after a factory reset: the steps. */
+export const RING_STEPS = 0;
+
 export class SimulatedWatch {
   readonly model: WatchModel;
   readonly clock = new WatchClock();
@@ -81,6 +84,8 @@ export class SimulatedWatch {
   autoOffMinutes = 5;
   sedentary: { start: number; end: number; interval: number } | undefined;
   calibrating = false;
+  /** What the ring shows: 1 the battery level, 0 the steps; any digit may be set to test the app. */
+  ringFunction = RING_STEPS;
   inRange = true;
   refuseConnects = 0;
   /** The second time zone the phone last wrote; none on a fresh watch. */
