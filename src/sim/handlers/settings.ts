@@ -2,7 +2,6 @@
 // calendar, brightness and, on the older family, the Bluetooth auto-off time and the key that
 // switches the watch's Bluetooth off; "GTCH" puts all of them back to the factory values.
 import { decimal, digits, reply } from '../protocol/bytes';
-import type { SimulatedWatch } from '../watch/SimulatedWatch';
 import type { CommandHandler } from './registry';
 
 /** A decimal argument of exactly `width` digits, or undefined. */
