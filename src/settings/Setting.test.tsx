@@ -10,10 +10,11 @@ import { currentPowerMode } from '../link/flags';
 import { rowOf, rowValue, settle, shownRows, startSetting } from './settingTestKit';
 
 const opened: string[] = [];
+let closeWorkingModePage: (() => void) | undefined;
 vi.mock('./settingsPages', () => ({
   openSettingsPage: (page: string) => {
     opened.push(page);
-    return null;
+    return page === 'WatchModelView' ? new Promise<void>((resolve) => (closeWorkingModePage = resolve)) : null;
   },
 }));
 const pairingOpened = vi.fn(async () => undefined);
@@ -131,6 +132,19 @@ describe('while not connected', () => {
   it('the 24-hour switch shows off even with the flag stored', async () => {
     await startSetting({ [SpKey.watch_type]: 60183503, [SpKey.twentyFourHO]: true }, { connected: false });
     expect(page.getByRole('switch').element().getAttribute('aria-checked')).toBe('false');
+  });
+});
+
+describe('pages', () => {
+  it('closing the working-mode page redraws the tab with the mode it stored', async () => {
+    await startSetting({}, { connected: false });
+    rowOf('watchMode')!.click();
+    SpUtil.putInt(SpKey.workModle, 1);
+    await settle();
+    expect(rowValue('watchMode')).toBe('Normal mode');
+    closeWorkingModePage!();
+    await settle();
+    expect(rowValue('watchMode')).toBe('ECO mode');
   });
 });
 

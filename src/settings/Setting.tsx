@@ -10,6 +10,7 @@ import { CommandUtils } from '../link/CommandUtils';
 import { useBaseEvent } from '../link/events/useBaseEvent';
 import { isBleConnected } from '../link/flags';
 import { openPairingPage } from '../home/pairing/openPairing';
+import { addPanelAction } from '../sim/panelActions';
 import { OlderFamilyBlock } from './OlderFamilyBlock';
 import { SettingRow } from './SettingRow';
 import { factoryReset } from './factoryReset';
@@ -49,6 +50,14 @@ export function Setting() {
     onEventBLEDisConnectedListener: () => link.onEventBLEDisConnectedListener(),
   });
   useEffect(() => onSettingRedraw(forceRedraw), []);
+  // Two pages have no row on the tab; the debug panel (only with ?sim) is their way in.
+  useEffect(() => {
+    const removers = [
+      addPanelAction('open AOD page', () => void openSettingsPage('AOD', navigator)),
+      addPanelAction('open ring function page', () => void openSettingsPage('RingFunctionSet', navigator)),
+    ];
+    return () => removers.forEach((remove) => remove());
+  }, [navigator]);
   useEffect(() => () => link.dispose(), [link]);
 
   const values = initData();
