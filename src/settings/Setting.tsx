@@ -75,33 +75,22 @@ export function Setting() {
     openSettingsPage(page, navigator)?.catch(reportGlobalError);
   };
 
-  const onBleOff = needsLink(() => {
+  /** The described question with cancel; confirm runs `action` and closes it. */
+  const ask = (title: string, content: string, action: () => void) => {
     const dialog: FunctionDescDialog = new FunctionDescDialog({
-      title: s.BLE_off,
-      content: s.watch_BLE_close_sure,
+      title,
+      content,
       showCancel: true,
       canPop: true,
       onConfirm: () => {
-        CommandUtils.longClickBKey();
+        action();
         dialog.dismiss();
       },
     });
     dialog.show(navigator);
-  });
-
-  const onReset = needsLink(() => {
-    const dialog: FunctionDescDialog = new FunctionDescDialog({
-      title: s.reset_wathc,
-      content: s.reset_watch_desc,
-      showCancel: true,
-      canPop: true,
-      onConfirm: () => {
-        factoryReset();
-        dialog.dismiss();
-      },
-    });
-    dialog.show(navigator);
-  });
+  };
+  const onBleOff = needsLink(() => ask(s.BLE_off, s.watch_BLE_close_sure, () => CommandUtils.longClickBKey()));
+  const onReset = needsLink(() => ask(s.reset_wathc, s.reset_watch_desc, factoryReset));
 
   const onTwentyFour = (on: boolean) => {
     if (!isBleConnected()) {

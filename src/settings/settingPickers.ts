@@ -33,38 +33,29 @@ export function showPickerModal(): void {
   });
 }
 
-export function showPickerModal2(backTime: number): void {
+/** A picker whose confirm sends under the loading message; the answer closes it or it gives up. */
+function settingPicker(name: string, items: readonly string[], initialIndex: number, send: (index: number) => void): void {
   showWheelPicker({
-    name: 'backlight-picker',
-    items: BACKLIGHT_CHOICES,
-    initialIndex: backlightIndex(backTime),
+    name,
+    items,
+    initialIndex,
     onConfirm: (index) => {
       settingLoading();
-      CommandUtils.setBackTime(backlightValue(index));
+      send(index);
     },
   });
+}
+
+export function showPickerModal2(backTime: number): void {
+  settingPicker('backlight-picker', BACKLIGHT_CHOICES, backlightIndex(backTime), (index) => CommandUtils.setBackTime(backlightValue(index)));
 }
 
 export function showPickerModal3(screensaverTime: number): void {
-  showWheelPicker({
-    name: 'screen-saver-picker',
-    items: screenSaverChoices(),
-    initialIndex: screenSaverIndex(screensaverTime),
-    onConfirm: (index) => {
-      settingLoading();
-      CommandUtils.setInterestRatesScreenTime(screenSaverValue(index));
-    },
-  });
+  settingPicker('screen-saver-picker', screenSaverChoices(), screenSaverIndex(screensaverTime), (index) =>
+    CommandUtils.setInterestRatesScreenTime(screenSaverValue(index)),
+  );
 }
 
 export function showPickerModal4(calendar: string): void {
-  showWheelPicker({
-    name: 'calendar-picker',
-    items: calendarChoices(),
-    initialIndex: calendarIndex(calendar),
-    onConfirm: (index) => {
-      settingLoading();
-      CommandUtils.setCalendar(calendarValue(index));
-    },
-  });
+  settingPicker('calendar-picker', calendarChoices(), calendarIndex(calendar), (index) => CommandUtils.setCalendar(calendarValue(index)));
 }

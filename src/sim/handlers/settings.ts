@@ -13,6 +13,28 @@ function flagArg(args: string): boolean | undefined {
   return args === '1' ? true : args === '0' ? false : undefined;
 }
 
+/**
+ * A yes/no setting: "CG<name>:" reads it ("CG<name>S:" and the flag), "CS<name>:" with "1" or
+ * "0" sets it ("CS<name>S:" and the flag, else the refusal "CS<name>F:").
+ */
+function flagSetting(name: string, field: 'twentyFourHour' | 'solarCalendar'): CommandHandler[] {
+  return [
+    { keyword: `CG${name}:`, args: false, families: ['newer'], run: (w) => [reply(`CG${name}S:`, w.settings[field] ? '1' : '0')] },
+    {
+      keyword: `CS${name}:`,
+      args: true,
+      families: ['newer'],
+      refusal: `CS${name}F:`,
+      run: (w, args) => {
+        const on = flagArg(args);
+        if (on === undefined) return [reply(`CS${name}F:`)];
+        w.settings[field] = on;
+        return [reply(`CS${name}S:`, args)];
+      },
+    },
+  ];
+}
+
 export const settingsHandlers: CommandHandler[] = [
   {
     keyword: 'BACKtimeG',
@@ -50,42 +72,8 @@ export const settingsHandlers: CommandHandler[] = [
       return [reply('BTIMES:', digits(minutes, 2))];
     },
   },
-  {
-    keyword: 'CGHOURM:',
-    args: false,
-    families: ['newer'],
-    run: (w) => [reply('CGHOURMS:', w.settings.twentyFourHour ? '1' : '0')],
-  },
-  {
-    keyword: 'CSHOURM:',
-    args: true,
-    families: ['newer'],
-    refusal: 'CSHOURMF:',
-    run: (w, args) => {
-      const on = flagArg(args);
-      if (on === undefined) return [reply('CSHOURMF:')];
-      w.settings.twentyFourHour = on;
-      return [reply('CSHOURMS:', args)];
-    },
-  },
-  {
-    keyword: 'CGDATEM:',
-    args: false,
-    families: ['newer'],
-    run: (w) => [reply('CGDATEMS:', w.settings.solarCalendar ? '1' : '0')],
-  },
-  {
-    keyword: 'CSDATEM:',
-    args: true,
-    families: ['newer'],
-    refusal: 'CSDATEMF:',
-    run: (w, args) => {
-      const solar = flagArg(args);
-      if (solar === undefined) return [reply('CSDATEMF:')];
-      w.settings.solarCalendar = solar;
-      return [reply('CSDATEMS:', args)];
-    },
-  },
+  ...flagSetting('HOURM', 'twentyFourHour'),
+  ...flagSetting('DATEM', 'solarCalendar'),
   {
     keyword: 'GBN',
     args: false,
