@@ -232,6 +232,11 @@ describe('the watch answers', () => {
     ['GBNS00', SpKey.lightLevel],
     ['CBLES:9', SpKey.watch_auto_off_time],
     ['BACkSS:1', SpKey.back_time],
+    // Read from the end, a bare prefix would give its own last character.
+    ['PWRMR', SpKey.workModle],
+    ['CGDATEMS:', SpKey.calendar],
+    ['CSDATEMS:', SpKey.calendar],
+    ['CSHOURMS:', SpKey.twentyFourHO],
   ])('unreadable "%s" stores nothing and sends nothing further', async (text, key) => {
     const t = await startSetting({ [SpKey.watch_type]: 60183503 });
     await t.reply(text);

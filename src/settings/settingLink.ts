@@ -44,6 +44,15 @@ const ON_TOP = [
   'GBNF',
 ] as const;
 
+/**
+ * A reply read from its last character must carry one after its prefix: a bare "PWRMR" would
+ * otherwise be read as mode "R", a bare "CSDATEMS:" as the solar calendar.
+ */
+function withField(r: Reply, prefix: string): Reply {
+  if (r.length <= prefix.length) throw new ReplyFormatError(`"${prefix}" without its field`);
+  return r;
+}
+
 /** The hand-function page stores the new slots on the same reply; the tab shows them this much later. */
 export const SLOTS_REDRAW_DELAY_MS = 1000;
 
@@ -117,7 +126,7 @@ export class SettingLink {
         this.ports.redraw();
         return;
       case 'CGDATEMS:':
-        SpUtil.putString(SpKey.calendar, calendarLabel(calendarIsSolar(r)));
+        SpUtil.putString(SpKey.calendar, calendarLabel(calendarIsSolar(withField(r, 'CGDATEMS:'))));
         if (model() === 60183503) CommandUtils.getPowerSavingMode();
         else this.ports.redraw();
         return;
@@ -149,11 +158,11 @@ export class SettingLink {
         return;
       case 'CSDATEMS:':
         WqProgressHUB.showToast(s.set_success);
-        SpUtil.putString(SpKey.calendar, calendarLabel(calendarIsSolar(r)));
+        SpUtil.putString(SpKey.calendar, calendarLabel(calendarIsSolar(withField(r, 'CSDATEMS:'))));
         this.ports.redraw();
         return;
       case 'PWRMR': {
-        const digit = r.last(1);
+        const digit = withField(r, 'PWRMR').last(1);
         const mode = digit === '0' ? 0 : digit === '1' ? 1 : 2;
         SpUtil.putInt(SpKey.workModle, mode);
         setCurrentPowerMode(mode);
@@ -162,7 +171,7 @@ export class SettingLink {
       }
       case 'CSHOURMS:':
         WqProgressHUB.showToast(s.set_success);
-        SpUtil.putBool(SpKey.twentyFourHO, twentyFourHour(r));
+        SpUtil.putBool(SpKey.twentyFourHO, twentyFourHour(withField(r, 'CSHOURMS:')));
         this.ports.redraw();
         return;
       case 'CSHOURMF:':
