@@ -10,6 +10,7 @@ import { sleepHandlers } from './sleep';
 import { keyHandlers } from './keys';
 import { timeZoneHandlers } from './timeZone';
 import { ringHandlers } from './ring';
+import { settingsHandlers } from './settings';
 
 export interface CommandHandler {
   keyword: string;
@@ -29,8 +30,8 @@ const handlers: CommandHandler[] = [
   ...keyHandlers,
   ...ringHandlers,
   ...timeZoneHandlers,
-].sort(  (a, b) => b.keyword.length - a.keyword.length,
-);
+  ...settingsHandlers,
+].sort((a, b) => b.keyword.length - a.keyword.length);
 
 export function findHandler(command: string): { handler: CommandHandler; args: string } | undefined {
   for (const handler of handlers) {
