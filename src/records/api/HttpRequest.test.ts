@@ -187,3 +187,22 @@ describe('HttpRequest envelope', () => {
     expect(cloud.log(ROUTE)).toMatchObject([{ method: 'POST', body: { a: 1 }, headers: { 'content-type': expect.stringContaining('application/json') } }]);
   });
 });
+
+describe('HttpRequest debug log', () => {
+  it('hides "passwd", "token" and "app_key" at any depth of the body, inside objects and arrays, and the "token" header', async () => {
+    const logged = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const body = {
+      passwd: 'secret-0',
+      user: { name: 'kept', token: 'secret-1', devices: [{ app_key: 'secret-2', mac: 'AA' }, [{ passwd: 'secret-3' }]] },
+      list: [{ token: 'secret-4' }],
+    };
+    await new HttpRequest().post(PATH, body, () => undefined, () => undefined, { options: { headers: { token: 'secret-5' } } });
+    const text = JSON.stringify(logged.mock.calls);
+    expect(text).not.toMatch(/secret-\d/);
+    expect(logged.mock.calls).toContainEqual(['body', {
+      passwd: '***',
+      user: { name: 'kept', token: '***', devices: [{ app_key: '***', mac: 'AA' }, [{ passwd: '***' }]] },
+      list: [{ token: '***' }],
+    }]);
+  });
+});
