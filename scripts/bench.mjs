@@ -1,4 +1,6 @@
-// `npm run bench`: runs every benchmark under bench/ (Vitest bench files, *.bench.ts).
+// `npm run bench`: runs every benchmark under bench/ (Vitest bench files, *.bench.ts); names given
+// after `--` pick files (`npm run bench -- records`). Node gets --expose-gc so the benchmarks can
+// collect garbage between timed runs.
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 
@@ -8,5 +10,6 @@ if (files.length === 0) {
   console.log('no benchmarks yet');
   process.exit(0);
 }
-const r = spawnSync('npx', ['vitest', 'bench', '--run', '--project', 'node', '--dir', 'bench'], { stdio: 'inherit', cwd: root });
+const env = { ...process.env, NODE_OPTIONS: `${process.env.NODE_OPTIONS ?? ''} --expose-gc`.trim() };
+const r = spawnSync('npx', ['vitest', 'bench', '--run', '--project', 'node', '--dir', 'bench', ...process.argv.slice(2)], { stdio: 'inherit', cwd: root, env });
 process.exit(r.status ?? 1);
