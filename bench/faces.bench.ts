@@ -141,7 +141,7 @@ async function measure(face: string, animated: boolean): Promise<void> {
   const longTasks = samples.reduce((n, s) => n + s.longTasks, 0);
   const leastWritten = Math.min(...samples.map((s) => s.framesWritten / s.frames));
   results[face] =
-    `${animated ? `loop running, the face written in ${Math.floor(100 * leastWritten)}% of frames or more` : 'still, no loop'}; ` +
+    `${animated ? `loop running, the face written in ≥ ${Math.floor(100 * leastWritten)}% of frames` : 'still, no loop'}; ` +
     `frames per sample ${median(samples.map((s) => s.frames)).toFixed(0)}; ` +
     `script ${pair(samples.map((s) => s.scriptPerFrame), 3)} ms per frame; style ${pair(samples.map((s) => s.stylePerFrame), 3)} ms per frame; ` +
     `long tasks ${longTasks}${longTasks ? ` (longest ${worst(samples.map((s) => s.longest)).toFixed(0)} ms)` : ''}`;

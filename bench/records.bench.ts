@@ -145,9 +145,9 @@ function rawOneMonth(m: Month): void {
 
 // ---- the runs
 const SIZES: readonly { years: number; counts: RunCounts }[] = [
-  { years: 1, counts: { warmups: 2, runs: 12 } },
-  { years: 3, counts: { warmups: 1, runs: 10 } },
-  { years: 10, counts: { warmups: 1, runs: 6 } },
+  { years: 1, counts: { warmups: 3, runs: 30 } },
+  { years: 3, counts: { warmups: 2, runs: 14 } },
+  { years: 10, counts: { warmups: 1, runs: 10 } },
 ];
 const ONE_MONTH: RunCounts = { warmups: 20, runs: 200 };
 const results: string[] = [];
