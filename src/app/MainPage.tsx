@@ -23,7 +23,7 @@ import { BleBridge } from '../link/ble_bridge/BleBridge';
 import { LinkEvent, TabClickEvent } from '../link/events/events';
 import { currentTabIndex, isLoadingData, setCurrentTabIndex } from '../link/flags';
 import { VersionQuery } from '../records/update/VersionQuery';
-import { addRingPanelAction } from '../settings/ring/ringPanelAction';
+import { addSettingsPanelActions } from '../settings/settingsPanelActions';
 import './MainPage.css';
 
 const tabIcons = [
@@ -80,7 +80,7 @@ export function MainPage() {
     if (!guideShown) _checkLogin();
   }, [appContext, guideShown]);
 
-  useEffect(() => addRingPanelAction(), []);
+  useEffect(() => addSettingsPanelActions(), []);
 
   // The back key goes to the host; this page never closes. A press that closes a route above it,
   // or that the login overlay refuses, does not reach here.

@@ -9,6 +9,7 @@ import { todayHandlers } from './today';
 import { sleepHandlers } from './sleep';
 import { keyHandlers } from './keys';
 import { timeZoneHandlers } from './timeZone';
+import { periodsHandlers } from './periods';
 import { ringHandlers } from './ring';
 
 export interface CommandHandler {
@@ -17,6 +18,8 @@ export interface CommandHandler {
   args: boolean;
   /** Families whose firmware knows the command; every watch when absent. */
   families?: Family[];
+  /** Model codes whose firmware knows the command, where only some of a family do. */
+  models?: number[];
   /** The whole reply of a refused command, where the command has one. */
   refusal?: string;
   run(watch: SimulatedWatch, args: string): WatchReply[];
@@ -29,6 +32,7 @@ const handlers: CommandHandler[] = [
   ...keyHandlers,
   ...ringHandlers,
   ...timeZoneHandlers,
+  ...periodsHandlers,
 ].sort(  (a, b) => b.keyword.length - a.keyword.length,
 );
 
