@@ -11,6 +11,7 @@ import { keyHandlers } from './keys';
 import { timeZoneHandlers } from './timeZone';
 import { periodsHandlers } from './periods';
 import { ringHandlers } from './ring';
+import { settingsHandlers } from './settings';
 
 export interface CommandHandler {
   keyword: string;
@@ -32,9 +33,9 @@ const handlers: CommandHandler[] = [
   ...keyHandlers,
   ...ringHandlers,
   ...timeZoneHandlers,
+  ...settingsHandlers,
   ...periodsHandlers,
-].sort(  (a, b) => b.keyword.length - a.keyword.length,
-);
+].sort((a, b) => b.keyword.length - a.keyword.length);
 
 export function findHandler(command: string): { handler: CommandHandler; args: string } | undefined {
   for (const handler of handlers) {

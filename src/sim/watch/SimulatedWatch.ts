@@ -9,7 +9,7 @@ import { blockedAnswer, blocksCommand, damage, FaultPlan } from './faults';
 import { nightEndWall, seededDay, stepsUpTo, type DayRecord, type Night } from './history';
 import { modelOf, type Family, type WatchModel } from './models';
 import { factoryZone, type HeldZone } from '../handlers/timeZone';
-import { factoryAod, factoryDnd, type HeldPeriod } from '../handlers/periods';
+import { factoryAod, factoryDnd, resetPeriods, type HeldPeriod } from '../handlers/periods';
 
 /** Days a watch keeps, today included. */
 export const STORED_DAYS = 30;
@@ -21,6 +21,22 @@ export interface Profile {
   weight: number;
   wearHand: number;
   targetSteps: number;
+}
+
+/** The display settings a watch keeps, as its firmware holds them. */
+export interface WatchSettings {
+  backlightSeconds: number;
+  /** 0 is "never". */
+  screenSaverMinutes: number;
+  twentyFourHour: boolean;
+  solarCalendar: boolean;
+  /** Brightness 1 to 5. */
+  lightLevel: number;
+}
+
+/** What a new watch, and one after "GTCH", holds. */
+export function factorySettings(): WatchSettings {
+  return { backlightSeconds: 5, screenSaverMinutes: 15, twentyFourHour: false, solarCalendar: true, lightLevel: 3 };
 }
 
 export interface WatchOptions {
@@ -83,6 +99,9 @@ export class SimulatedWatch {
   workMode = 0;
   slots: [number, number, number] = [1, 2, 3];
   autoOffMinutes = 5;
+  settings: WatchSettings = factorySettings();
+  /** The watch's own radio; while it is off the watch cannot be reached at all. */
+  bluetoothOn = true;
   sedentary: { start: number; end: number; interval: number } | undefined;
   /** When set, "GsitUp" answers this text after "Gsit:" instead of the held reminder. */
   sedentaryAnswer: string | undefined;
@@ -224,7 +243,32 @@ export class SimulatedWatch {
     if (fault && blocksCommand(fault)) return { ...outcome, replies: blockedAnswer(fault, handler.refusal) };
     outcome.replies = damage(fault, handler.run(this, args));
     if (fault?.kind === 'late') outcome.extraDelayMs = Math.max(0, fault.delayMs);
+    // A command that switched the radio off ends the link it came over.
+    if (!this.bluetoothOn) return { ...outcome, dropLink: true };
     return outcome;
+  }
+
+  /** Reachable by radio: in range and its Bluetooth on. */
+  get reachable(): boolean {
+    return this.inRange && this.bluetoothOn;
+  }
+
+  setBluetooth(on: boolean): void {
+    if (this.bluetoothOn === on) return;
+    this.bluetoothOn = on;
+    this.log.add('watch', on ? 'bluetooth on' : 'bluetooth off', { address: this.address });
+  }
+
+  /** Settings back to the factory values; records, profile and hand functions stay. */
+  factoryReset(): void {
+    this.settings = factorySettings();
+    this.autoOffMinutes = 5;
+    this.powerMode = 0;
+    this.ringFunction = RING_STEPS;
+    this.timeZone = factoryZone();
+    this.timeZoneAnswer = undefined;
+    resetPeriods(this);
+    this.log.add('watch', 'factory reset', { address: this.address });
   }
 
   /** Forgets what lives only as long as one link. */
