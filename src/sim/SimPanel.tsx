@@ -9,7 +9,7 @@ import { NoticeRingKnobs } from './NoticeRingKnobs';
 import { PERMISSION_STATUSES, PERMISSIONS, type PermissionStatus } from './SimPermissions';
 import { LANGUAGE_ANSWERS, type LanguageAnswer } from './SimHost';
 import type { SimWindowApi, WatchPatch } from './windowApi';
-import { TimeZoneSection } from './TimeZoneSection';
+import { HeldValuesSection } from './HeldValuesSection';
 
 const CLOUD_CONTROL = '/__devcloud/';
 
@@ -279,7 +279,7 @@ export function SimPanel({ api, initiallyOpen = false }: { api: SimWindowApi; in
             <input aria-label="times" type="number" min={0} value={refuseTimes} onChange={(e) => setRefuseTimes(Number(e.target.value))} style={{ width: 40 }} />
           </div>
         </Section>
-        <TimeZoneSection api={api} onDone={done} />
+        <HeldValuesSection api={api} onDone={done} />
         <WatchSettingsSection api={api} onDone={done} />
         <Section title="watch faults">
           <FaultForm api={api} onDone={done} />
