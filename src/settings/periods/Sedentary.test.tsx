@@ -66,6 +66,8 @@ describe('the sedentary page', () => {
     await page.getByRole('button', { name: /Inteerval time/ }).click();
     await page.getByTestId('interval-sheet').getByRole('option', { name: interval, exact: true }).click();
     await p.waitFor(() => expect(p.rowValues()[2]).toBe(interval));
+    // The sheet's tap and the confirm share one tap guard: a confirm within 500 ms is ignored.
+    await new Promise((r) => setTimeout(r, 550));
     await p.confirm();
     await p.waitFor(() => expect(p.sent().at(-1)).toBe(command));
     expect(p.toasts().at(-1)).toBe('syncing');
