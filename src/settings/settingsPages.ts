@@ -23,9 +23,9 @@ export type SettingsPage =
 export const openSettingsPage = pageOpener<SettingsPage>({
   WatchModelView: null,
 
-  ScreenSetting: null,
+  ScreenSetting: () => import('./ScreenSetting').then((m) => m.ScreenSetting),
 
-  BgRunPermissions: null,
+  BgRunPermissions: () => import('./bgRun/BgRunPermissions').then((m) => m.BgRunPermissions),
 
   Watch_upgrade: null,
 

@@ -10,6 +10,7 @@ import { PERMISSION_STATUSES, PERMISSIONS, type PermissionStatus } from './SimPe
 import { LANGUAGE_ANSWERS, type LanguageAnswer } from './SimHost';
 import type { SimWindowApi, WatchPatch } from './windowApi';
 import { HeldValuesSection } from './HeldValuesSection';
+import { DeviceBrandRow } from './DeviceBrandRow';
 
 const CLOUD_CONTROL = '/__devcloud/';
 
@@ -304,6 +305,7 @@ export function SimPanel({ api, initiallyOpen = false }: { api: SimWindowApi; in
             </select>
           </div>
           <NoticeRingKnobs api={api} onDone={done} />
+          <DeviceBrandRow api={api} onDone={done} />
           {PERMISSIONS.map((p) => (
             <div key={p} style={row}>
               <span style={{ width: 110 }}>{p}</span>
