@@ -1,6 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DeviceInfor } from '../../link/DeviceInfor';
-import { installNative } from '../../platform/native';
 import { startSim } from '../simTestKit';
 import { createWindowApi } from '../windowApi';
 
@@ -36,12 +34,11 @@ describe("the simulated watch's brightness", () => {
 describe("the simulated phone's brand", () => {
   it('is the browser\'s own until set, and "absent" makes the build fields unreadable', async () => {
     const { sim, api } = await watchOf(60194701);
-    installNative('deviceInfo', sim.deviceInfo);
     expect(api.deviceBrand()).toBeNull();
     api.setDeviceBrand('HUAWEI');
-    expect((await DeviceInfor.getDeviceInfor()).brand).toBe('HUAWEI');
+    expect((await sim.deviceInfo.androidInfo()).brand).toBe('HUAWEI');
     api.setDeviceBrand('absent');
-    expect((await DeviceInfor.getDeviceInfor()).brand).toBeUndefined();
+    await expect(sim.deviceInfo.androidInfo()).rejects.toThrow();
     expect(() => api.setDeviceBrand(5 as unknown as string)).toThrow(TypeError);
     sim.reset();
     expect(api.deviceBrand()).toBeNull();
