@@ -1,6 +1,7 @@
 // The simulated phone side as one object: the phone and its watches, the native halves that the
 // app is given, and every knob tests and the debug panel pull.
 import type { FaultRule } from './watch/faults';
+import { reply } from './protocol/bytes';
 import { SimAppChannel } from './SimAppChannel';
 import { SimHost } from './SimHost';
 import { SimLog } from './SimLog';
@@ -33,6 +34,12 @@ export interface WatchSnapshot {
   sleepSwitch: boolean;
   powerMode: number;
   workMode: number;
+  /** The watch's own radio (off after "BTCT0" or "CUPWRM"). */
+  bluetoothOn: boolean;
+  /** In hand calibration ("WBBSS" accepted, not yet left). */
+  calibrating: boolean;
+  /** The knob that has "WBBSS" refused with "WBBSSB". */
+  screenAtRest: boolean;
   slots: number[];
   autoOffMinutes: number;
   profile: Record<string, number>;
@@ -122,6 +129,19 @@ export class SimControl {
     return this.ble.restoreLink();
   }
 
+  /** Switches a watch's own radio at the watch, as its wearer does with its key. */
+  setWatchBluetooth(on: boolean, ref?: WatchRef): void {
+    this.ble.setWatchBluetooth(this.watch(ref), on);
+  }
+
+  /**
+   * The linked watch sends `text` unasked (one byte per character), queued behind the answers
+   * already on their way. False when no watch is linked.
+   */
+  sendFromWatch(text: string): boolean {
+    return this.ble.sendFromWatch(reply(text));
+  }
+
   outOfRange(seconds: number, ref?: WatchRef): void {
     this.ble.outOfRange(this.watch(ref), seconds);
   }
@@ -155,6 +175,9 @@ export class SimControl {
       sleepSwitch: w.sleepSwitch,
       powerMode: w.powerMode,
       workMode: w.workMode,
+      bluetoothOn: w.bluetoothOn,
+      calibrating: w.calibrating,
+      screenAtRest: w.screenAtRest,
       slots: [...w.slots],
       autoOffMinutes: w.autoOffMinutes,
       profile: { ...w.profile },

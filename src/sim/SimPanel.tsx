@@ -9,6 +9,8 @@ import { PERMISSION_STATUSES, PERMISSIONS, type PermissionStatus } from './SimPe
 import type { SimWindowApi } from './windowApi';
 
 const CLOUD_CONTROL = '/__devcloud/';
+/** Replies a watch sends of its own accord, to be sent from the panel. */
+const UNASKED_REPLIES = ['ScreenS', 'ScreenF'];
 
 const box: CSSProperties = {
   position: 'fixed',
@@ -195,6 +197,12 @@ export function SimPanel({ api, initiallyOpen = false }: { api: SimWindowApi; in
           {watches.map((w) => (
             <div key={w.address} style={row}>
               {w.model} {w.name} {w.address} bat {w.battery}% {w.inRange ? '' : '(out of range)'}
+              {w.family === 'newer' && (
+                <span data-testid="sim-watch-modes">
+                  {' '}power {w.powerMode} calibration {w.calibrating ? 'on' : 'off'}
+                  {w.bluetoothOn ? '' : ' (watch BT off)'}
+                </span>
+              )}
               {w.faults.length > 0 ? ` faults: ${w.faults.map((f) => `${f.keyword ?? '*'}:${f.fault.kind}`).join(' ')}` : ''}
             </div>
           ))}
@@ -205,6 +213,7 @@ export function SimPanel({ api, initiallyOpen = false }: { api: SimWindowApi; in
             <button onClick={run('bluetooth on', () => api.setBluetooth(true))}>BT on</button>
             <button onClick={run('link dropped', () => api.dropLink())}>drop link</button>
             <button onClick={run('link restored', () => api.restoreLink())}>restore link</button>
+            <button onClick={run('watch bluetooth on', () => api.setWatchBluetooth(true))}>turn Bluetooth on</button>
           </div>
           <div style={row}>
             <button onClick={run(`drop at command ${dropAt}`, () => api.dropLink({ atCommand: dropAt }))}>drop at k-th command</button>
@@ -215,6 +224,23 @@ export function SimPanel({ api, initiallyOpen = false }: { api: SimWindowApi; in
             <input aria-label="seconds" type="number" min={1} value={outSeconds} onChange={(e) => setOutSeconds(Number(e.target.value))} style={{ width: 40 }} />
             <button onClick={run(`refuse ${refuseTimes} connects`, () => api.refuseConnects(refuseTimes))}>refuse connects</button>
             <input aria-label="times" type="number" min={0} value={refuseTimes} onChange={(e) => setRefuseTimes(Number(e.target.value))} style={{ width: 40 }} />
+          </div>
+        </Section>
+        <Section title="watch sends">
+          <div style={row}>
+            <label>
+              <input
+                type="checkbox"
+                checked={watches.length > 0 && api.watch().screenAtRest}
+                onChange={(e) => (api.setWatch({ screenAtRest: e.target.checked }), done(`screen at rest ${e.target.checked ? 'on' : 'off'}`))}
+              />{' '}
+              screen at rest
+            </label>
+            {UNASKED_REPLIES.map((text) => (
+              <button key={text} onClick={run(`watch sent ${text}`, () => api.sendFromWatch(text))}>
+                {text}
+              </button>
+            ))}
           </div>
         </Section>
         <Section title="watch faults">

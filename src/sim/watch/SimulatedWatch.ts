@@ -80,6 +80,10 @@ export class SimulatedWatch {
   autoOffMinutes = 5;
   sedentary: { start: number; end: number; interval: number } | undefined;
   calibrating = false;
+  /** The watch's own radio: off after "BTCT0" or "CUPWRM" until someone turns it on at the watch. */
+  bluetoothOn = true;
+  /** Knob: the screen is at rest, so the watch will not enter hand calibration. */
+  screenAtRest = false;
   inRange = true;
   refuseConnects = 0;
   /** The packets of the night chosen by "RSLPD" and how many were sent. */
@@ -200,8 +204,11 @@ export class SimulatedWatch {
     const fault = this.faults.take(handler.keyword);
     if (fault) this.log.add('watch', 'fault', { keyword: handler.keyword, kind: fault.kind });
     if (fault && blocksCommand(fault)) return { ...outcome, replies: blockedAnswer(fault, handler.refusal) };
+    const radioWasOn = this.bluetoothOn;
     outcome.replies = damage(fault, handler.run(this, args));
     if (fault?.kind === 'late') outcome.extraDelayMs = Math.max(0, fault.delayMs);
+    // A command that switched the radio off ends the link with it.
+    if (radioWasOn && !this.bluetoothOn) outcome.dropLink = true;
     return outcome;
   }
 
