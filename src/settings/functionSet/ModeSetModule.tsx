@@ -153,7 +153,7 @@ export function ModeSetModule({ openPage = openSettingsPage, openPairing = () =>
           testId="ble-off"
           picture={connected ? 'assets/images/top_icon_Ble_png_on.png' : 'assets/images/top_icon_Ble_png_off.png'}
           label={s.BLE_off}
-          onTap={() => (connected ? confirmBleOff() : WqProgressHUB.showToast(s.open_ble_type5))}
+          onTap={() => (isBleConnected() ? confirmBleOff() : WqProgressHUB.showToast(s.open_ble_type5))}
         />
       </div>
       <div className="mode-set-section">{s.remind}</div>
