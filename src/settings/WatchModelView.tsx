@@ -15,7 +15,7 @@ import { EventBusUtil, WatchModeEvent } from '../link/events/events';
 import { useBaseEvent } from '../link/events/useBaseEvent';
 import { currentPowerMode, isBleConnected, setCurrentPowerMode, setIsActiveDisconnect } from '../link/flags';
 import { isType5SpWatch, isType5WatcQquareh } from '../link/modelTests';
-import { powerMode, Reply, ReplyFormatError } from '../link/replies';
+import { powerMode, Reply } from '../link/replies';
 import { WatchModel } from '../records/models/WatchModel';
 import { WatchModelItem } from './WatchModelItem';
 import './WatchModelView.css';
@@ -27,15 +27,6 @@ const MODES = [0, 1, 2] as const;
 // give-up time stays, so a super-power request left unanswered still says "set failed".
 function hideShownLoading(): void {
   if (appOverlay.current?.kind === 'loading') appOverlay.dismiss();
-}
-
-function readReply(data: unknown): Reply | null {
-  try {
-    return Reply.fromValues(data);
-  } catch (error) {
-    if (error instanceof ReplyFormatError) return null;
-    throw error;
-  }
 }
 
 /** Which row is marked and which was last sent; the texts are looked up at each draw. */
@@ -82,7 +73,7 @@ export function WatchModelView() {
   const onReply = (data: number[]) => {
     // Whatever the reply, also one meant for another screen.
     if (appOverlay.current?.kind === 'loading') WqProgressHUB.dismiss();
-    const reply = readReply(data);
+    const reply = Reply.tryFromValues(data);
     if (!reply) return;
     const s = S.current;
     if (reply.startsWith('PWRMS')) {

@@ -5,7 +5,7 @@ import { SpKey, SpUtil } from '../../app/SpUtil';
 import { WqProgressHUB } from '../../app/WqProgressHUB';
 import { S } from '../../i18n/S';
 import { CommandUtils } from '../../link/CommandUtils';
-import { Reply, ReplyFormatError, tryRead, wwmStatus, wwsWorkMode } from '../../link/replies';
+import { Reply, tryRead, wwmStatus, wwsWorkMode } from '../../link/replies';
 
 export interface FunctionSetPorts {
   /** Closes the hand-calibration sheet if it is open; nothing else. */
@@ -28,17 +28,8 @@ const CALIBRATION: readonly [string, CalibrationStep][] = [
   ['WBBSDF', { close: false, message: () => S.current.calTimeOutFaile }],
 ];
 
-function readReply(data: unknown): Reply | null {
-  try {
-    return Reply.fromValues(data);
-  } catch (error) {
-    if (error instanceof ReplyFormatError) return null;
-    throw error;
-  }
-}
-
 export function onFunctionSetReply(data: unknown, ports: FunctionSetPorts): void {
-  const reply = readReply(data);
+  const reply = Reply.tryFromValues(data);
   if (!reply) return;
 
   const step = CALIBRATION.find(([prefix]) => reply.startsWith(prefix))?.[1];

@@ -143,15 +143,4 @@ export async function startSettingsScreen(screen: ReactNode, { model = 60194701,
   };
 }
 
-function pointer(type: string, target: Element) {
-  const r = target.getBoundingClientRect();
-  target.dispatchEvent(
-    new PointerEvent(type, { bubbles: true, cancelable: true, clientX: r.left + r.width / 2, clientY: r.top + r.height / 2, pointerType: 'touch', isPrimary: true, pointerId: 9 }),
-  );
-}
-
-export const press = {
-  down: (target: Element) => pointer('pointerdown', target),
-  up: (target: Element) => pointer('pointerup', target),
-  cancel: (target: Element) => pointer('pointercancel', target),
-};
+export { press } from '../../home/faces/faceTestKit';
