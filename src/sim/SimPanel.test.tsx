@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { getNative } from '../platform/native';
 import { config } from '../config';
@@ -52,5 +52,29 @@ describe('the debug panel', () => {
     await userEvent.click(page.getByRole('button', { name: 'drop link' }));
     await expect.element(page.getByTestId('sim-panel-message')).toHaveTextContent('link dropped: nothing to do');
     expect(document.body.textContent).not.toContain(config.bleAuthCode);
+  });
+
+  it('shows power mode and calibration, turns the watch\'s Bluetooth on, sets the screen at rest and sends unasked replies', async () => {
+    const sim = startSimulatedPhone({ search: '?sim=history' });
+    sim.setLatency(0);
+    const watch = sim.watch(0);
+    watch.powerMode = 2;
+    sim.setWatchBluetooth(false);
+    await userEvent.click(page.getByTestId('sim-panel-toggle'));
+    await expect.element(page.getByTestId('sim-watch-modes')).toHaveTextContent('power 2 calibration off (watch BT off)');
+
+    await userEvent.click(page.getByRole('button', { name: 'turn Bluetooth on' }));
+    expect(watch.bluetoothOn).toBe(true);
+    await userEvent.click(page.getByLabelText('screen at rest'));
+    expect(watch.screenAtRest).toBe(true);
+
+    const seen: unknown[] = [];
+    sim.ble.listen((e) => seen.push(e), () => undefined);
+    await sim.ble.connect({ address: watch.address });
+    await vi.waitFor(() => expect(sim.ble.linkState()).toBe('up'));
+    await sim.ble.auth({ authCode: config.bleAuthCode });
+    await vi.waitFor(() => expect(sim.ble.linkState()).toBe('authenticated'));
+    await userEvent.click(page.getByRole('button', { name: 'ScreenS' }));
+    await vi.waitFor(() => expect(sim.log.of('watch', 'reply').map((e) => e.detail)).toContainEqual({ text: 'ScreenS' }));
   });
 });
