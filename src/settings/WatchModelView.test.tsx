@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { appOverlay } from '../app/overlays/overlayStore';
 import { SpKey, SpUtil } from '../app/SpUtil';
 import { LOADING_TIMEOUT_MILLIS } from '../app/WqProgressHUB';
@@ -7,6 +7,8 @@ import { bytesOf, startSettingsScreen, type KitOptions } from './functionSet/fun
 import { openSettingsPage } from './settingsPages';
 
 afterEach(() => vi.useRealTimers());
+// The page's module is fetched on its first opening; fetched once here, no test waits for it.
+beforeAll(() => import('./WatchModelView'));
 
 async function openModes({ mode = 1, ...options }: KitOptions & { mode?: number } = {}) {
   const kit = await startSettingsScreen(null, { model: 60183501, ...options });
@@ -16,7 +18,7 @@ async function openModes({ mode = 1, ...options }: KitOptions & { mode?: number 
     closed = true;
   });
   await kit.advance();
-  await vi.waitFor(() => kit.q('[data-testid="watch-model-view"]'));
+  await vi.waitFor(() => kit.q('[data-testid="watch-model-view"]'), { timeout: 5_000 });
   const marks = () => [0, 1, 2].map((i) => kit.q(`[data-testid="watch-mode-${i}"]`).dataset.marked === 'true');
   const tapRow = (i: number) => kit.tap(`[data-testid="watch-mode-${i}"]`);
   const loading = () => appOverlay.current?.kind === 'loading';
