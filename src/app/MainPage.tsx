@@ -12,6 +12,7 @@ import { MainGuide } from './MainGuide';
 import { MainTabBar, type MainTab } from './MainTabBar';
 import { PendingTab } from './tabPlaceholders';
 import { Index } from '../home/Index';
+import { System } from '../system/System';
 import { useNavigator, useRoute } from './navigation/RouteContext';
 import { S } from '../i18n/S';
 import { BaseEvent } from '../link/events/BaseEvent';
@@ -94,7 +95,7 @@ export function MainPage() {
     { label: s.setting, icons: tabIcons[1] },
     { label: s.system, icons: tabIcons[2] },
   ];
-  const screens = [<Index key="index" />, <PendingTab key="setting" titleKey="setting" />, <PendingTab key="system" titleKey="system" />];
+  const screens = [<Index key="index" />, <PendingTab key="setting" titleKey="setting" />, <System key="system" />];
 
   const onTap = (index: number) => {
     if (index === selected) return;

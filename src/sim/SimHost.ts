@@ -13,6 +13,14 @@ export interface InstalledApp {
 
 export type DayFigures = HostDayFigures;
 
+/** How the host answers the app's language change: yes, no, with a failure, or never. */
+export const LANGUAGE_ANSWERS = ['true', 'false', 'reject', 'silent'] as const;
+export type LanguageAnswer = (typeof LANGUAGE_ANSWERS)[number];
+
+export function isLanguageAnswer(value: unknown): value is LanguageAnswer {
+  return (LANGUAGE_ANSWERS as readonly unknown[]).includes(value);
+}
+
 export const DEFAULT_APPS: readonly InstalledApp[] = [
   { name: 'Messages', notify: true, packages: 'com.android.messaging' },
   { name: 'Phone', notify: true, packages: 'com.android.dialer' },
@@ -31,6 +39,7 @@ export class SimHost implements HostNative {
   /** The app may read the phone's notifications. */
   notificationAccess = true;
   language: string | undefined;
+  languageAnswer: LanguageAnswer = 'true';
   backPresses = 0;
   /** The watch the host was last told about by the link broadcasts. */
   watchLinked = false;
@@ -74,10 +83,21 @@ export class SimHost implements HostNative {
     return undefined;
   }
 
-  async NativeChangeLanguage(args: { language: string }): Promise<unknown> {
-    this.language = String(args?.language);
-    this.log.add('host', 'NativeChangeLanguage', { language: this.language });
-    return undefined;
+  NativeChangeLanguage(args: { language: string }): Promise<unknown> {
+    const answer = this.languageAnswer;
+    // A host that refuses or fails keeps the language it had.
+    if (answer === 'true') this.language = String(args?.language);
+    this.log.add('host', 'NativeChangeLanguage', { language: String(args?.language), answer });
+    switch (answer) {
+      case 'true':
+        return Promise.resolve(true);
+      case 'false':
+        return Promise.resolve(false);
+      case 'reject':
+        return Promise.reject(new Error('the host could not change its language'));
+      default:
+        return new Promise(() => undefined);
+    }
   }
 
   async NativeBackEvent(): Promise<unknown> {
@@ -119,6 +139,7 @@ export class SimHost implements HostNative {
     this.apps = DEFAULT_APPS.map((a) => ({ ...a }));
     this.notificationAccess = true;
     this.language = undefined;
+    this.languageAnswer = 'true';
     this.backPresses = 0;
     this.watchLinked = false;
     this.lastFigures = undefined;

@@ -49,6 +49,9 @@ describe('the debug panel', () => {
     await userEvent.selectOptions(page.getByLabelText('permission location'), 'permanentlyDenied');
     expect(await sim.permissions.status('location')).toBe('permanentlyDenied');
 
+    await userEvent.selectOptions(page.getByLabelText('language answer'), 'silent');
+    expect(sim.host.languageAnswer).toBe('silent');
+
     await userEvent.click(page.getByRole('button', { name: 'drop link' }));
     await expect.element(page.getByTestId('sim-panel-message')).toHaveTextContent('link dropped: nothing to do');
     expect(document.body.textContent).not.toContain(config.bleAuthCode);

@@ -6,6 +6,7 @@ import { createRoot } from 'react-dom/client';
 import { BUSY_REPLIES, FAULT_KINDS, type Fault } from './watch/faults';
 import { onPanelActionsChange, panelActions } from './panelActions';
 import { PERMISSION_STATUSES, PERMISSIONS, type PermissionStatus } from './SimPermissions';
+import { LANGUAGE_ANSWERS, type LanguageAnswer } from './SimHost';
 import type { SimWindowApi } from './windowApi';
 
 const CLOUD_CONTROL = '/__devcloud/';
@@ -252,6 +253,18 @@ export function SimPanel({ api, initiallyOpen = false }: { api: SimWindowApi; in
               <input type="checkbox" checked={api.host().notificationAccess} onChange={(e) => (api.setNotificationAccess(e.target.checked), done('notification access'))} /> notification access
             </label>
             <button onClick={run('notification posted', () => api.postNotification({ type: '1', title: 'Incoming call', text: 'Mum' }))}>post notification</button>
+          </div>
+          <div style={row}>
+            <span style={{ width: 110 }}>language answer</span>
+            <select
+              aria-label="language answer"
+              value={api.host().languageAnswer}
+              onChange={(e) => (api.setLanguageAnswer(e.target.value as LanguageAnswer), done(`language answer ${e.target.value}`))}
+            >
+              {LANGUAGE_ANSWERS.map((a) => (
+                <option key={a}>{a}</option>
+              ))}
+            </select>
           </div>
           {PERMISSIONS.map((p) => (
             <div key={p} style={row}>

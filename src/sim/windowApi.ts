@@ -6,7 +6,7 @@ import { isPermissionName, isPermissionStatus, PERMISSIONS, type PermissionStatu
 import type { SimControl, WatchRef, WatchSnapshot } from './SimControl';
 import type { SimLogEntry, SimSource } from './SimLog';
 import type { Latency } from './SimPhone';
-import type { InstalledApp } from './SimHost';
+import { isLanguageAnswer, LANGUAGE_ANSWERS, type InstalledApp, type LanguageAnswer } from './SimHost';
 
 /** Watch state a test or a person may set directly. */
 export interface WatchPatch {
@@ -54,7 +54,9 @@ export interface SimWindowApi {
   postNotification(event: Record<string, unknown>): void;
   setNotificationAccess(allowed: boolean): void;
   installedApps(): InstalledApp[];
-  host(): { notificationAccess: boolean; language?: string; backPresses: number; watchLinked: boolean };
+  host(): { notificationAccess: boolean; language?: string; languageAnswer: LanguageAnswer; backPresses: number; watchLinked: boolean };
+  /** How the host answers the next language changes. */
+  setLanguageAnswer(answer: LanguageAnswer): void;
   channel(): { activated: boolean; watchType?: string; bleAddress?: string };
   setPermission(name: string, status: PermissionStatus, answer?: PermissionStatus): void;
   permissions(): Record<string, PermissionStatus>;
@@ -186,9 +188,14 @@ export function createWindowApi(sim: SimControl): SimWindowApi {
     host: () => ({
       notificationAccess: sim.host.notificationAccess,
       language: sim.host.language,
+      languageAnswer: sim.host.languageAnswer,
       backPresses: sim.host.backPresses,
       watchLinked: sim.host.watchLinked,
     }),
+    setLanguageAnswer: (answer) => {
+      if (!isLanguageAnswer(answer)) throw new TypeError(`language answer must be one of ${LANGUAGE_ANSWERS.join(', ')}`);
+      sim.host.languageAnswer = answer;
+    },
     channel: () => ({ activated: sim.channel.activated, watchType: sim.channel.watchTypeText, bleAddress: sim.channel.bleAddressText }),
     setPermission: (name, status, answer) => {
       if (!isPermissionName(name)) throw new TypeError(`permission must be one of ${PERMISSIONS.join(', ')}`);
