@@ -9,20 +9,17 @@ import { NavigatorHost } from '../../app/navigation/NavigatorHost';
 import { appNavigator } from '../../app/navigation/navigatorKey';
 import { routeObserver } from '../../app/navigation/RouteObserver';
 import { OverlayHost } from '../../app/overlays/OverlayHost';
-import { SpKey, SpUtil } from '../../app/SpUtil';
-import { resetWqProgressHUBForTests, toastCalls } from '../../app/WqProgressHUB';
+import { SpKey } from '../../app/SpUtil';
+import { toastCalls } from '../../app/WqProgressHUB';
 import { Index } from '../../home/Index';
 import { BaseWidget } from '../../link/BaseWidget';
 import { OverlayEntriesLayer } from '../../link/base_widget/BusyOverlay';
 import { OverlayEntries } from '../../link/base_widget/overlayEntries';
-import { defaultBaseWidgetPorts } from '../../link/base_widget/ports';
-import { BleBridge } from '../../link/ble_bridge/BleBridge';
 import { DeviceBle } from '../../link/ble_bridge/DeviceBle';
-import { appEventBus, EventBusUtil, resetBusesForTests, type WatchModeEvent } from '../../link/events/events';
+import { appEventBus, EventBusUtil, type WatchModeEvent } from '../../link/events/events';
 import { isBleConnected, isLoadingData, resetFlagsForTests } from '../../link/flags';
-import { resetHostBridgeForTests } from '../../link/host_bridge/HostBridge';
-import { MemoryKeyValueStore } from '../../platform/kvStore';
-import { installNative, type StoredValue } from '../../platform/native';
+import type { StoredValue } from '../../platform/native';
+import { linkAppToSim } from '../../link/simLinkTestKit';
 import { SimControl } from '../../sim/SimControl';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -50,22 +47,8 @@ export async function startSettingsScreen(screen: ReactNode, { model = 60194701,
   sim.loadScenario({ watches: [{ model }] });
   const watch = sim.watch(0);
   const device = new DeviceBle({ name: watch.name, rssi: watch.rssi, address: watch.address });
-  installNative(
-    'kvStore',
-    new MemoryKeyValueStore({ [SpKey.watch_type]: model, ...(connected ? { [SpKey.last_connect_BLE_devices]: device.toString() } : {}), ...prefs }),
-  );
-  installNative('ble', sim.ble);
-  installNative('host', sim.host);
-  installNative('appChannel', sim.channel);
-  installNative('permissions', sim.permissions);
   resetFlagsForTests();
-  resetBusesForTests();
-  resetHostBridgeForTests();
-  resetWqProgressHUBForTests();
-  await SpUtil.getInstance();
-  const bridge = new BleBridge();
-  bridge.initEvent();
-  bridge.listener = new BaseWidget(undefined, { ...defaultBaseWidgetPorts, checkAndUpgrade: async () => {}, getUserInfo: async () => {} });
+  await linkAppToSim(sim, { [SpKey.watch_type]: model, ...(connected ? { [SpKey.last_connect_BLE_devices]: device.toString() } : {}), ...prefs });
   const overlay = new OverlayEntries();
   const rendered = await render(
     <div data-testid="stage" style={{ position: 'relative', width: 360, height: 780, overflow: 'hidden', background: '#f5f5f5' }}>
