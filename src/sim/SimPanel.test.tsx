@@ -16,8 +16,9 @@ describe('startSimulatedPhone', () => {
     const sim = startSimulatedPhone({ search });
     expect([getNative('ble'), getNative('host'), getNative('appChannel'), getNative('permissions')]).toEqual([sim.ble, sim.host, sim.channel, sim.permissions]);
     expect(window.__sim !== undefined).toBe(exposed);
-    // The panel's module comes a moment later.
-    if (exposed) await expect.poll(() => document.querySelector('#sim-panel-root')).not.toBeNull();
+    // The panel's module comes a moment later; its first fetch is compiled on demand, which on a
+    // busy machine takes longer than the poll's default second.
+    if (exposed) await expect.poll(() => document.querySelector('#sim-panel-root'), { timeout: 10_000 }).not.toBeNull();
     else expect(document.querySelector('#sim-panel-root')).toBeNull();
   });
 
