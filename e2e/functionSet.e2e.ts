@@ -6,10 +6,6 @@ import { baseUrl, close, launch, newPhone, pairFromHeader, screenshot, seed } fr
 before(launch);
 after(close);
 
-// The block is shown by the settings tab, which is not part of the app on this branch yet; these
-// tests run once the tab holds the block in its newer-family slot.
-const needsTab = { skip: 'the settings tab does not show the function-set block yet' };
-
 interface SimWindow {
   __sim?: {
     watch(ref?: number): { powerMode: number; bluetoothOn: boolean; calibrating: boolean };
@@ -44,7 +40,7 @@ async function pullDown(page: Page): Promise<void> {
   await page.mouse.up();
 }
 
-test('working mode: ECO reaches the watch and the row; Super drops the link for good until the watch turns Bluetooth on', needsTab, async () => {
+test('working mode: ECO reaches the watch and the row; Super drops the link for good until the watch turns Bluetooth on', async () => {
   const { context, page } = await newPhone();
   try {
     await openWith(page, 'history');
@@ -83,7 +79,7 @@ test('working mode: ECO reaches the watch and the row; Super drops the link for 
   }
 });
 
-test('60194701: "Correct watch", a tap and a long press on the key, "Finish", and the sheet closes', needsTab, async () => {
+test('60194701: "Correct watch", a tap and a long press on the key, "Finish", and the sheet closes', async () => {
   const { context, page } = await newPhone();
   try {
     await openWith(page, 'fresh-60194701');

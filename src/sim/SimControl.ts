@@ -10,7 +10,7 @@ import { SimPermissions } from './SimPermissions';
 import { SimPhone, type Latency } from './SimPhone';
 import { SimulatedBle } from './SimulatedBle';
 import { buildWatches, scenarioIds, scenarioSpec, type ScenarioSpec } from './scenarios';
-import type { SimulatedWatch } from './watch/SimulatedWatch';
+import type { SimulatedWatch, WatchSettings } from './watch/SimulatedWatch';
 
 export interface SimOptions {
   scenario?: string;
@@ -35,14 +35,14 @@ export interface WatchSnapshot {
   sleepSwitch: boolean;
   powerMode: number;
   workMode: number;
-  /** The watch's own radio (off after "BTCT0" or "CUPWRM"). */
-  bluetoothOn: boolean;
   /** In hand calibration ("WBBSS" accepted, not yet left). */
   calibrating: boolean;
   /** The knob that has "WBBSS" refused with "WBBSSB". */
   screenAtRest: boolean;
   slots: number[];
   autoOffMinutes: number;
+  settings: WatchSettings;
+  bluetoothOn: boolean;
   profile: Record<string, number>;
   inRange: boolean;
   refuseConnects: number;
@@ -134,11 +134,6 @@ export class SimControl {
     return this.ble.restoreLink();
   }
 
-  /** Switches a watch's own radio at the watch, as its wearer does with its key. */
-  setWatchBluetooth(on: boolean, ref?: WatchRef): void {
-    this.ble.setWatchBluetooth(this.watch(ref), on);
-  }
-
   /**
    * The linked watch sends `text` unasked (one byte per character), queued behind the answers
    * already on their way. False when no watch is linked.
@@ -180,11 +175,12 @@ export class SimControl {
       sleepSwitch: w.sleepSwitch,
       powerMode: w.powerMode,
       workMode: w.workMode,
-      bluetoothOn: w.bluetoothOn,
       calibrating: w.calibrating,
       screenAtRest: w.screenAtRest,
       slots: [...w.slots],
       autoOffMinutes: w.autoOffMinutes,
+      settings: { ...w.settings },
+      bluetoothOn: w.bluetoothOn,
       profile: { ...w.profile },
       inRange: w.inRange,
       refuseConnects: w.refuseConnects,

@@ -69,17 +69,18 @@ describe('the debug panel', () => {
     expect(document.body.textContent).not.toContain(config.bleAuthCode);
   });
 
-  it('shows power mode and calibration, turns the watch\'s Bluetooth on, sets the screen at rest and sends unasked replies', async () => {
+  it('shows power mode, calibration and the watch\'s radio, sets the screen at rest and sends unasked replies', async () => {
     const sim = startSimulatedPhone({ search: '?sim=history' });
     sim.setLatency(0);
     const watch = sim.watch(0);
     watch.powerMode = 2;
-    sim.setWatchBluetooth(false);
+    watch.setBluetooth(false);
     await userEvent.click(page.getByTestId('sim-panel-toggle'));
     await expect.element(page.getByTestId('sim-watch-modes')).toHaveTextContent('power 2 calibration off (watch BT off)');
 
     await userEvent.click(page.getByRole('button', { name: 'turn Bluetooth on' }));
     expect(watch.bluetoothOn).toBe(true);
+    await expect.element(page.getByTestId('sim-watch-modes')).toHaveTextContent('power 2 calibration off');
     await userEvent.click(page.getByLabelText('screen at rest'));
     expect(watch.screenAtRest).toBe(true);
 

@@ -5,7 +5,7 @@ import type { BleNative, NativeBool } from '../platform/native';
 import { replyBytes, replyText, type WatchReply } from './protocol/bytes';
 import type { SimPhone } from './SimPhone';
 import { TimedQueue } from './TimedQueue';
-import { SimulatedWatch } from './watch/SimulatedWatch';
+import type { SimulatedWatch } from './watch/SimulatedWatch';
 
 /** Event codes of the plug-in's stream. */
 export const BleCode = {
@@ -102,8 +102,8 @@ export class SimulatedBle implements BleNative {
           : !watch.bluetoothOn
             ? 'watch bluetooth off'
             : watch.refuseConnects > 0
-              ? 'refused'
-              : undefined;
+            ? 'refused'
+            : undefined;
     // A connect that fails reports nothing and changes nothing; the app's own time-out notices.
     if (failure || !watch) {
       if (watch && failure === 'refused') watch.refuseConnects--;
@@ -141,8 +141,7 @@ export class SimulatedBle implements BleNative {
     const devices = [...this.phone.watches.filter((w) => w !== linked), ...this.phone.others];
     for (const device of devices) {
       this.scanQueue.push(this.phone.scanStepMs, () => {
-        // A watch out of range or with its radio off does not advertise.
-        if (device instanceof SimulatedWatch && (!device.inRange || !device.bluetoothOn)) return;
+        if ('reachable' in device && !device.reachable) return;
         this.found.set(device.address, { name: device.name, rssi: device.rssi, address: device.address });
         // Every result event lists everything found so far in this scan, as JSON object texts.
         const list = [...this.found.values()].map((d) => JSON.stringify({ name: d.name, rssi: d.rssi, address: d.address }));
@@ -197,7 +196,7 @@ export class SimulatedBle implements BleNative {
   /** The native side restores a lost link by itself: code 11, authenticated, no handshake. */
   restoreLink(): boolean {
     const watch = this.lost;
-    if (!watch || this.link || !this.phone.bluetoothOn || !watch.inRange || !watch.bluetoothOn) return false;
+    if (!watch || this.link || !this.phone.bluetoothOn || !watch.reachable) return false;
     const link: Link = { id: this.nextLinkId++, watch, up: true, authenticated: true };
     this.link = link;
     this.lost = undefined;
@@ -215,17 +214,6 @@ export class SimulatedBle implements BleNative {
       watch.inRange = true;
       this.phone.log.add('control', 'back in range', { address: watch.address });
     });
-  }
-
-  /**
-   * Someone switches the watch's own radio at the watch: off ends its link (as a loss the native
-   * side cannot restore), on lets connects and scans find it again.
-   */
-  setWatchBluetooth(watch: SimulatedWatch, on: boolean): void {
-    if (watch.bluetoothOn === on) return;
-    watch.bluetoothOn = on;
-    this.phone.log.add('control', on ? 'watch bluetooth on' : 'watch bluetooth off', { address: watch.address });
-    if (!on && this.link?.watch === watch) this.loseLink();
   }
 
   /**

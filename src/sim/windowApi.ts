@@ -34,6 +34,11 @@ export interface WatchPatch {
   screenAtRest?: boolean;
   /** The ring's held digit, 0 to 9 (1 battery, 0 steps; the others test the app). */
   ringFunction?: number;
+  backlightSeconds?: number;
+  screenSaverMinutes?: number;
+  twentyFourHour?: boolean;
+  solarCalendar?: boolean;
+  lightLevel?: number;
 }
 
 export interface SimWindowApi extends TimeZoneApi {
@@ -45,6 +50,8 @@ export interface SimWindowApi extends TimeZoneApi {
   watch(ref?: WatchRef): WatchSnapshot;
   setWatch(patch: WatchPatch, ref?: WatchRef): WatchSnapshot;
   linkState(): string;
+  /** The watch's own radio (the older family's "BLE off" key turns it off). */
+  setWatchBluetooth(on: boolean, ref?: WatchRef): WatchSnapshot;
   phone(): { bluetoothOn: boolean; bluetoothSupported: boolean; latency: Latency };
   log(source?: SimSource): SimLogEntry[];
   /** The command texts the watches received, oldest first. */
@@ -55,8 +62,6 @@ export interface SimWindowApi extends TimeZoneApi {
   setBluetoothSupported(supported: boolean): void;
   dropLink(options?: { atCommand?: number; restoreAfterMs?: number }): boolean;
   restoreLink(): boolean;
-  /** The watch's own radio, switched at the watch. */
-  setWatchBluetooth(on: boolean, ref?: WatchRef): void;
   /** The linked watch sends this text unasked; false without a link. */
   sendFromWatch(text: string): boolean;
   outOfRange(seconds: number, ref?: WatchRef): void;
@@ -92,6 +97,12 @@ export interface SimWindowApi extends TimeZoneApi {
 function finite(value: unknown, what: string): number {
   if (typeof value !== 'number' || !Number.isFinite(value)) throw new TypeError(`${what} must be a number`);
   return value;
+}
+
+function inRange(value: unknown, min: number, max: number, what: string): number {
+  const n = Math.round(finite(value, what));
+  if (n < min || n > max) throw new TypeError(`${what} is ${min} to ${max}`);
+  return n;
 }
 
 /** Accepts only the fault shapes the watch knows; anything else is refused with a reason. */
@@ -182,6 +193,16 @@ export function createWindowApi(sim: SimControl): SimWindowApi {
         if (!Number.isInteger(digit) || digit < 0 || digit > 9) throw new TypeError('ringFunction is a digit 0 to 9');
         w.ringFunction = digit;
       }
+      // Only what the watch's own answers can carry: two-digit seconds and minutes, levels 1 to 5.
+      if (p.backlightSeconds !== undefined) w.settings.backlightSeconds = inRange(p.backlightSeconds, 1, 99, 'backlightSeconds');
+      if (p.screenSaverMinutes !== undefined) w.settings.screenSaverMinutes = inRange(p.screenSaverMinutes, 0, 99, 'screenSaverMinutes');
+      if (p.twentyFourHour !== undefined) w.settings.twentyFourHour = !!p.twentyFourHour;
+      if (p.solarCalendar !== undefined) w.settings.solarCalendar = !!p.solarCalendar;
+      if (p.lightLevel !== undefined) w.settings.lightLevel = inRange(p.lightLevel, 1, 5, 'lightLevel');
+      return sim.snapshot(ref);
+    },
+    setWatchBluetooth: (on, ref) => {
+      sim.watch(ref).setBluetooth(!!on);
       return sim.snapshot(ref);
     },
     linkState: () => sim.ble.linkState(),
@@ -204,7 +225,6 @@ export function createWindowApi(sim: SimControl): SimWindowApi {
     },
     dropLink: (options) => sim.dropLink(options ?? {}),
     restoreLink: () => sim.restoreLink(),
-    setWatchBluetooth: (on, ref) => sim.setWatchBluetooth(!!on, ref),
     sendFromWatch: (text) => sim.sendFromWatch(checkedReplyText(text)),
     outOfRange: (seconds, ref) => sim.outOfRange(Math.max(0, finite(seconds, 'seconds')), ref),
     refuseConnects: (times, ref) => sim.refuseConnects(finite(times, 'times'), ref),

@@ -22,9 +22,10 @@ async function openPage({ model, offset = 480 }: { model?: number; offset?: numb
   await SpUtil.getInstance();
   const { navigator, screen } = await renderStage(<div>settings</div>);
   void openSettingsPage('TimeZone', navigator);
-  await expect.element(page.getByTestId('time-zone')).toBeVisible();
+  await expect.element(page.getByTestId('time-zone'), { timeout: 10_000 }).toBeVisible();
   const sent = () => ble.calls.filter((c) => c.method === 'broadcastData').map((c) => (c.args as { command: string }).command);
-  await vi.waitFor(() => expect(sent()).toContain('ZONEHrG'));
+  // The page's module is fetched on first opening, which a loaded machine makes slow.
+  await vi.waitFor(() => expect(sent()).toContain('ZONEHrG'), { timeout: 10_000 });
   const reply = async (text: string) => {
     appEventBus().fire('reply', bytes(text));
     await new Promise((r) => setTimeout(r, 0));

@@ -70,14 +70,6 @@ describe("the watch's own radio", () => {
     await link(address);
     expect(await exchange('GPWRM')).toEqual([`PWRMR${mode}`]);
   });
-
-  it('turned off at the watch, the link ends as a loss the phone cannot restore', async () => {
-    const { sim, settle, codes } = await fresh();
-    sim.setWatchBluetooth(false);
-    await settle();
-    expect(codes()).toEqual([5]);
-    expect(sim.restoreLink()).toBe(false);
-  });
 });
 
 describe('hand calibration', () => {

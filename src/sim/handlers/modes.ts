@@ -2,13 +2,7 @@
 // super power saving for good, and "BTCT0" switches the radio off. With the radio off the link
 // ends and the watch cannot be reached until someone turns it on at the watch.
 import { reply } from '../protocol/bytes';
-import type { SimulatedWatch } from '../watch/SimulatedWatch';
 import type { CommandHandler } from './registry';
-
-function radioOff(w: SimulatedWatch, keyword: string): void {
-  w.bluetoothOn = false;
-  w.log.add('watch', 'bluetooth off', { keyword });
-}
 
 export const modeHandlers: CommandHandler[] = [
   {
@@ -28,7 +22,7 @@ export const modeHandlers: CommandHandler[] = [
     families: ['newer'],
     run: (w) => {
       w.powerMode = 2;
-      radioOff(w, 'CUPWRM');
+      w.setBluetooth(false);
       return [];
     },
   },
@@ -37,7 +31,7 @@ export const modeHandlers: CommandHandler[] = [
     args: false,
     families: ['newer'],
     run: (w) => {
-      radioOff(w, 'BTCT0');
+      w.setBluetooth(false);
       return [];
     },
   },

@@ -11,6 +11,7 @@ import { keyHandlers } from './keys';
 import { modeHandlers } from './modes';
 import { timeZoneHandlers } from './timeZone';
 import { ringHandlers } from './ring';
+import { settingsHandlers } from './settings';
 
 export interface CommandHandler {
   keyword: string;
@@ -30,9 +31,9 @@ const handlers: CommandHandler[] = [
   ...keyHandlers,
   ...ringHandlers,
   ...timeZoneHandlers,
+  ...settingsHandlers,
   ...modeHandlers,
-].sort(  (a, b) => b.keyword.length - a.keyword.length,
-);
+].sort((a, b) => b.keyword.length - a.keyword.length);
 
 export function findHandler(command: string): { handler: CommandHandler; args: string } | undefined {
   for (const handler of handlers) {

@@ -22,6 +22,22 @@ export interface Profile {
   targetSteps: number;
 }
 
+/** The display settings a watch keeps, as its firmware holds them. */
+export interface WatchSettings {
+  backlightSeconds: number;
+  /** 0 is "never". */
+  screenSaverMinutes: number;
+  twentyFourHour: boolean;
+  solarCalendar: boolean;
+  /** Brightness 1 to 5. */
+  lightLevel: number;
+}
+
+/** What a new watch, and one after "GTCH", holds. */
+export function factorySettings(): WatchSettings {
+  return { backlightSeconds: 5, screenSaverMinutes: 15, twentyFourHour: false, solarCalendar: true, lightLevel: 3 };
+}
+
 export interface WatchOptions {
   model: number;
   name?: string;
@@ -82,10 +98,11 @@ export class SimulatedWatch {
   workMode = 0;
   slots: [number, number, number] = [1, 2, 3];
   autoOffMinutes = 5;
+  settings: WatchSettings = factorySettings();
+  /** The watch's own radio; while it is off the watch cannot be reached at all. */
+  bluetoothOn = true;
   sedentary: { start: number; end: number; interval: number } | undefined;
   calibrating = false;
-  /** The watch's own radio: off after "BTCT0" or "CUPWRM" until someone turns it on at the watch. */
-  bluetoothOn = true;
   /** Knob: the screen is at rest, so the watch will not enter hand calibration. */
   screenAtRest = false;
   /** What the ring shows: 1 the battery level, 0 the steps; any digit may be set to test the app. */
@@ -214,12 +231,30 @@ export class SimulatedWatch {
     const fault = this.faults.take(handler.keyword);
     if (fault) this.log.add('watch', 'fault', { keyword: handler.keyword, kind: fault.kind });
     if (fault && blocksCommand(fault)) return { ...outcome, replies: blockedAnswer(fault, handler.refusal) };
-    const radioWasOn = this.bluetoothOn;
     outcome.replies = damage(fault, handler.run(this, args));
     if (fault?.kind === 'late') outcome.extraDelayMs = Math.max(0, fault.delayMs);
-    // A command that switched the radio off ends the link with it.
-    if (radioWasOn && !this.bluetoothOn) outcome.dropLink = true;
+    // A command that switched the radio off ends the link it came over.
+    if (!this.bluetoothOn) return { ...outcome, dropLink: true };
     return outcome;
+  }
+
+  /** Reachable by radio: in range and its Bluetooth on. */
+  get reachable(): boolean {
+    return this.inRange && this.bluetoothOn;
+  }
+
+  setBluetooth(on: boolean): void {
+    if (this.bluetoothOn === on) return;
+    this.bluetoothOn = on;
+    this.log.add('watch', on ? 'bluetooth on' : 'bluetooth off', { address: this.address });
+  }
+
+  /** Settings back to the factory values; records, profile and hand functions stay. */
+  factoryReset(): void {
+    this.settings = factorySettings();
+    this.autoOffMinutes = 5;
+    this.powerMode = 0;
+    this.log.add('watch', 'factory reset', { address: this.address });
   }
 
   /** Forgets what lives only as long as one link. */
