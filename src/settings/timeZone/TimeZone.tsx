@@ -8,7 +8,7 @@ import { S } from '../../i18n/S';
 import { CommandUtils } from '../../link/CommandUtils';
 import { useBaseEvent } from '../../link/events/useBaseEvent';
 import { isType5SpWatch, isType5WatcQquareh } from '../../link/modelTests';
-import { Reply, ReplyFormatError } from '../../link/replies';
+import { Reply } from '../../link/replies';
 import { utcOffsetMinutes } from '../../platform/utcOffset';
 import { answeredZoneNumber, matchingZones, offsetText } from './timeZoneRules';
 import { ZONES, zoneNumber } from './zoneTable';
@@ -32,15 +32,6 @@ function sendZone(index: number, extraMinutes: number): void {
   CommandUtils.setTimeZone(offsetText(utcOffsetMinutes()), offsetText(zone.offsetMinutes + extraMinutes), String(zoneNumber(index)));
 }
 
-function readReply(data: unknown): Reply | null {
-  try {
-    return Reply.fromValues(data);
-  } catch (e) {
-    if (e instanceof ReplyFormatError) return null;
-    throw e;
-  }
-}
-
 /**
  * The watch's second time zone: a searchable list of the 126 zones it knows, marked on the zone it
  * holds. A tap sends the zone at once, or first asks about daylight saving for zones that keep it.
@@ -56,7 +47,7 @@ export function TimeZone() {
     SCREEN_NAME,
     {
       onEventDataListener: (data) => {
-        const reply = readReply(data);
+        const reply = Reply.tryFromValues(data);
         if (reply === null) return;
         const { text } = reply;
         if (text.startsWith('ZNHrSF')) WqProgressHUB.showToast(S.current.set_failed);
