@@ -8,7 +8,7 @@ import { S } from '../i18n/S';
 import { CommandUtils } from '../link/CommandUtils';
 import { useBaseEvent } from '../link/events/useBaseEvent';
 import { isBleConnected } from '../link/flags';
-import { backgSeconds, backssSeconds, gbnsLevelLastChar, readReply, sbnsLevel, tryRead } from '../link/replies';
+import { backgSeconds, backssSeconds, gbnsLevelLastChar, Reply, sbnsLevel, tryRead } from '../link/replies';
 import { SettingRow } from './SettingRow';
 import './ScreenSetting.css';
 
@@ -44,7 +44,7 @@ export function ScreenSetting() {
     onEventDataListener: (data) => {
       // Every reply ends the loading message and its time-out, whoever it was meant for.
       WqProgressHUB.dismiss();
-      const r = readReply(data);
+      const r = Reply.tryFromValues(data);
       if (!r) return;
       const s = S.current;
       const v = values.current;

@@ -50,7 +50,7 @@ describe('layout per model', () => {
     expect(shownRows()).toEqual(rows);
     const keys = document.querySelector('[data-testid="setting-shortcut-keys"]');
     if (top === 'block') {
-      expect(document.querySelector('[data-testid="mode-set-module-slot"]')).not.toBeNull();
+      expect(document.querySelector('[data-testid="mode-set-module"]')).not.toBeNull();
       expect(keys).toBeNull();
     } else {
       expect(keys).not.toBeNull();

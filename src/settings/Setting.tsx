@@ -11,6 +11,7 @@ import { useBaseEvent } from '../link/events/useBaseEvent';
 import { isBleConnected } from '../link/flags';
 import { openPairingPage } from '../home/pairing/openPairing';
 import { addPanelAction } from '../sim/panelActions';
+import { ModeSetModule } from './functionSet/ModeSetModule';
 import { OlderFamilyBlock } from './OlderFamilyBlock';
 import { SettingRow } from './SettingRow';
 import { factoryReset } from './factoryReset';
@@ -20,11 +21,6 @@ import { showPickerModal, showPickerModal2, showPickerModal3, showPickerModal4 }
 import { openSettingsPage } from './settingsPages';
 import { hasNewerFirmware, initData, NEWER_MODELS, rowsFor, screenSaverText, workModeText, type SettingRowId } from './settingValues';
 import './Setting.css';
-
-/** Where the newer family's function-set block goes; empty until that block is part of the app. */
-function ModeSetModuleSlot() {
-  return <div className="setting-mode-set-slot" data-testid="mode-set-module-slot" />;
-}
 
 /** Rows after which a thin divider runs (whichever of them the model shows last before it). */
 const DIVIDER_AFTER: readonly SettingRowId[][] = [
@@ -194,7 +190,7 @@ export function Setting() {
     <div className="setting-tab" data-testid="tab-setting" data-connected={connected ? 'true' : 'false'}>
       <div className="setting-column">
         {NEWER_MODELS.includes(values.watchType) ? (
-          <ModeSetModuleSlot />
+          <ModeSetModule />
         ) : (
           <OlderFamilyBlock
             values={values}

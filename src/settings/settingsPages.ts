@@ -21,7 +21,7 @@ export type SettingsPage =
 
 /** Opens one of the settings tab's pages over the current route; null while that page is not built. */
 export const openSettingsPage = pageOpener<SettingsPage>({
-  WatchModelView: null,
+  WatchModelView: () => import('./WatchModelView').then((m) => m.WatchModelView),
 
   ScreenSetting: () => import('./ScreenSetting').then((m) => m.ScreenSetting),
 

@@ -1,6 +1,7 @@
 // The simulated phone side as one object: the phone and its watches, the native halves that the
 // app is given, and every knob tests and the debug panel pull.
 import type { FaultRule } from './watch/faults';
+import { reply } from './protocol/bytes';
 import { SimAppChannel } from './SimAppChannel';
 import { SimHost } from './SimHost';
 import { SimLifecycle } from './SimLifecycle';
@@ -35,6 +36,10 @@ export interface WatchSnapshot {
   sleepSwitch: boolean;
   powerMode: number;
   workMode: number;
+  /** In hand calibration ("WBBSS" accepted, not yet left). */
+  calibrating: boolean;
+  /** The knob that has "WBBSS" refused with "WBBSSB". */
+  screenAtRest: boolean;
   slots: number[];
   autoOffMinutes: number;
   settings: WatchSettings;
@@ -131,6 +136,14 @@ export class SimControl {
     return this.ble.restoreLink();
   }
 
+  /**
+   * The linked watch sends `text` unasked (one byte per character), queued behind the answers
+   * already on their way. False when no watch is linked.
+   */
+  sendFromWatch(text: string): boolean {
+    return this.ble.sendFromWatch(reply(text));
+  }
+
   outOfRange(seconds: number, ref?: WatchRef): void {
     this.ble.outOfRange(this.watch(ref), seconds);
   }
@@ -164,6 +177,8 @@ export class SimControl {
       sleepSwitch: w.sleepSwitch,
       powerMode: w.powerMode,
       workMode: w.workMode,
+      calibrating: w.calibrating,
+      screenAtRest: w.screenAtRest,
       slots: [...w.slots],
       autoOffMinutes: w.autoOffMinutes,
       settings: { ...w.settings },

@@ -13,6 +13,8 @@ import { HeldValuesSection } from './HeldValuesSection';
 import { DeviceBrandRow } from './DeviceBrandRow';
 
 const CLOUD_CONTROL = '/__devcloud/';
+/** Replies a watch sends of its own accord, to be sent from the panel. */
+const UNASKED_REPLIES = ['ScreenS', 'ScreenF'];
 
 // The top-left corner of the title bar: the tab bar's labels and the pages' content stay clear,
 // and a page's back arrow sits lower in its bar than this small tag.
@@ -258,6 +260,12 @@ export function SimPanel({ api, initiallyOpen = false }: { api: SimWindowApi; in
           {watches.map((w) => (
             <div key={w.address} style={row}>
               {w.model} {w.name} {w.address} bat {w.battery}% {w.inRange ? '' : '(out of range)'}
+              {w.family === 'newer' && (
+                <span data-testid="sim-watch-modes">
+                  {' '}power {w.powerMode} calibration {w.calibrating ? 'on' : 'off'}
+                  {w.bluetoothOn ? '' : ' (watch BT off)'}
+                </span>
+              )}
               {w.faults.length > 0 ? ` faults: ${w.faults.map((f) => `${f.keyword ?? '*'}:${f.fault.kind}`).join(' ')}` : ''}
             </div>
           ))}
@@ -281,6 +289,23 @@ export function SimPanel({ api, initiallyOpen = false }: { api: SimWindowApi; in
           </div>
         </Section>
         <HeldValuesSection api={api} onDone={done} />
+        <Section title="watch sends">
+          <div style={row}>
+            <label>
+              <input
+                type="checkbox"
+                checked={watches.length > 0 && api.watch().screenAtRest}
+                onChange={(e) => (api.setWatch({ screenAtRest: e.target.checked }), done(`screen at rest ${e.target.checked ? 'on' : 'off'}`))}
+              />{' '}
+              screen at rest
+            </label>
+            {UNASKED_REPLIES.map((text) => (
+              <button key={text} onClick={run(`watch sent ${text}`, () => api.sendFromWatch(text))}>
+                {text}
+              </button>
+            ))}
+          </div>
+        </Section>
         <WatchSettingsSection api={api} onDone={done} />
         <Section title="watch faults">
           <FaultForm api={api} onDone={done} />

@@ -216,6 +216,21 @@ export class SimulatedBle implements BleNative {
     });
   }
 
+  /**
+   * A reply the linked watch sends without being asked. It joins the link's queue behind the
+   * answers already on their way, so the order the phone sees is the order they were sent in.
+   * False when no authenticated link carries it.
+   */
+  sendFromWatch(reply: WatchReply): boolean {
+    const link = this.link;
+    if (!link?.up || !link.authenticated) {
+      this.phone.log.add('watch', 'not sent', { text: replyText(reply), reason: 'no link' });
+      return false;
+    }
+    this.queueReplies(link, [reply], 0);
+    return true;
+  }
+
   linkedWatch(): SimulatedWatch | undefined {
     return this.link?.up ? this.link.watch : undefined;
   }

@@ -33,6 +33,7 @@ export interface WatchPatch {
   workMode?: number;
   autoOffMinutes?: number;
   rssi?: number;
+  screenAtRest?: boolean;
   /** The ring's held digit, 0 to 9 (1 battery, 0 steps; the others test the app). */
   ringFunction?: number;
   backlightSeconds?: number;
@@ -63,6 +64,8 @@ export interface SimWindowApi extends TimeZoneApi, PeriodsApi, DeviceBrandApi {
   setBluetoothSupported(supported: boolean): void;
   dropLink(options?: { atCommand?: number; restoreAfterMs?: number }): boolean;
   restoreLink(): boolean;
+  /** The linked watch sends this text unasked; false without a link. */
+  sendFromWatch(text: string): boolean;
   outOfRange(seconds: number, ref?: WatchRef): void;
   refuseConnects(times: number, ref?: WatchRef): void;
   fault(rule: FaultRule, ref?: WatchRef): void;
@@ -139,6 +142,18 @@ export function checkedRule(rule: unknown): FaultRule {
   return out;
 }
 
+/** The longest text a watch sends in one reply. */
+const MAX_REPLY_CHARS = 256;
+
+/** A reply text the watch could send: one byte per character, not empty, not overlong. */
+export function checkedReplyText(text: unknown): string {
+  if (typeof text !== 'string' || text.length === 0 || text.length > MAX_REPLY_CHARS) {
+    throw new TypeError(`a reply is a text of 1 to ${MAX_REPLY_CHARS} characters`);
+  }
+  if ([...text].some((c) => c.charCodeAt(0) > 0xff)) throw new TypeError('a reply carries one byte per character');
+  return text;
+}
+
 function checkedLatency(latency: unknown): Latency {
   if (typeof latency === 'number') return Math.max(0, finite(latency, 'latency'));
   if (typeof latency === 'object' && latency !== null) {
@@ -176,6 +191,7 @@ export function createWindowApi(sim: SimControl): SimWindowApi {
       if (p.workMode !== undefined) w.workMode = Math.max(0, Math.round(finite(p.workMode, 'workMode')));
       if (p.autoOffMinutes !== undefined) w.autoOffMinutes = Math.max(0, Math.round(finite(p.autoOffMinutes, 'autoOffMinutes')));
       if (p.rssi !== undefined) w.rssi = Math.round(finite(p.rssi, 'rssi'));
+      if (p.screenAtRest !== undefined) w.screenAtRest = !!p.screenAtRest;
       if (p.ringFunction !== undefined) {
         const digit = finite(p.ringFunction, 'ringFunction');
         if (!Number.isInteger(digit) || digit < 0 || digit > 9) throw new TypeError('ringFunction is a digit 0 to 9');
@@ -214,6 +230,7 @@ export function createWindowApi(sim: SimControl): SimWindowApi {
     },
     dropLink: (options) => sim.dropLink(options ?? {}),
     restoreLink: () => sim.restoreLink(),
+    sendFromWatch: (text) => sim.sendFromWatch(checkedReplyText(text)),
     outOfRange: (seconds, ref) => sim.outOfRange(Math.max(0, finite(seconds, 'seconds')), ref),
     refuseConnects: (times, ref) => sim.refuseConnects(finite(times, 'times'), ref),
     fault: (rule, ref) => sim.addFault(checkedRule(rule), ref),

@@ -23,16 +23,6 @@ export function tryRead<T>(read: (r: Reply) => T, r: Reply): T | null {
   }
 }
 
-/** A delivery from the bus as a reply, or null when it is not a list of numbers (nothing to act on). */
-export function readReply(values: unknown): Reply | null {
-  try {
-    return Reply.fromValues(values);
-  } catch (e) {
-    if (e instanceof ReplyFormatError) return null;
-    throw e;
-  }
-}
-
 const DIGITS = /^[0-9]+$/;
 
 /**
@@ -67,6 +57,16 @@ export class Reply {
       bytes[i] = v & 0xff;
     }
     return new Reply(bytes, bytesToText(bytes));
+  }
+
+  /** The reply of a delivery, or null when the delivery is not a list of numbers. */
+  static tryFromValues(values: unknown): Reply | null {
+    try {
+      return Reply.fromValues(values);
+    } catch (e) {
+      if (e instanceof ReplyFormatError) return null;
+      throw e;
+    }
   }
 
   /** The text form of a list of values, as every screen builds it. */

@@ -45,6 +45,7 @@ const readers: [string, (r: Reply) => unknown, number[][]][] = [
   ['slhtgrNightCount', R.slhtgrNightCount, [bytesOf('SLHTGR:1')]],
   ['slhtlrPacket', R.slhtlrPacket, [bytesOf('SLHTLR:', [0, 1, 0, 1, 3, 0, 0, 0, 100, 0, 0, 0, 200])]],
   ['wwmNormalTimekeeping', R.wwmNormalTimekeeping, [bytesOf('WWM:0')]],
+  ['wwmStatus', R.wwmStatus, [bytesOf('WWM:12')]],
   ['pwdCode', R.pwdCode, [bytesOf('PWD:45')]],
   ['pwdsCode', R.pwdsCode, [bytesOf('PWDS:45')]],
   ['backgSeconds', R.backgSeconds, [bytesOf('BACKG:10')]],

@@ -139,6 +139,8 @@ describe('watch settings', () => {
     ['WWM: 0 is normal timekeeping', R.wwmNormalTimekeeping, replyOf('WWM:0'), true],
     ['WWM: anything but 0 is not normal', R.wwmNormalTimekeeping, replyOf('WWM:3'), false],
     ['WWM: not digits', R.wwmNormalTimekeeping, replyOf('WWM:x'), BAD],
+    ['WWM: the status from 4', R.wwmStatus, replyOf('WWM:12'), 12],
+    ['WWM: a status with a sign', R.wwmStatus, replyOf('WWM:-1'), BAD],
     ['PWD: code', R.pwdCode, replyOf('PWD:45'), 45],
     ['PWDS: code after one further character', R.pwdsCode, replyOf('PWDS:05'), 5],
     ['BACKG: seconds', R.backgSeconds, replyOf('BACKG:10'), 10],

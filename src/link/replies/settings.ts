@@ -8,9 +8,14 @@ function expectOneOf(r: Reply, prefixes: readonly string[]): Reply {
   return r;
 }
 
+/** "WWM:": the watch's status, decimal from 4 (0 is normal timekeeping). */
+export function wwmStatus(r: Reply): number {
+  return r.expectPrefix('WWM:').decimal(4);
+}
+
 /** "WWM:": true for normal timekeeping (status 0), false for any other status, decimal from 4. */
 export function wwmNormalTimekeeping(r: Reply): boolean {
-  return r.expectPrefix('WWM:').decimal(4) === 0;
+  return wwmStatus(r) === 0;
 }
 
 /** "PWD:": the time-offset code, [4..6). */

@@ -8,7 +8,7 @@ import type { MessageKey } from '../../i18n/keys';
 import { CommandUtils } from '../../link/CommandUtils';
 import { useBaseEvent } from '../../link/events/useBaseEvent';
 import { isBleConnected } from '../../link/flags';
-import { gaodsWindow, gdndmsWindow, readReply, tryRead, type Reply, type TimeWindow } from '../../link/replies';
+import { gaodsWindow, gdndmsWindow, Reply, tryRead, type TimeWindow } from '../../link/replies';
 import { endHours, showHourSheet, startHours, twoDigits } from './HourSheet';
 import { PeriodLayout } from './PeriodLayout';
 
@@ -74,7 +74,7 @@ export function PeriodPage({ kind }: { kind: PeriodKind }) {
   useBaseEvent(kind.screenName, {
     onEventDataListener: (data) => {
       if (kind.dismissOnEveryReply) WqProgressHUB.dismiss();
-      const reply = readReply(data);
+      const reply = Reply.tryFromValues(data);
       if (!reply) return;
       const { text } = reply;
       const s = S.current;

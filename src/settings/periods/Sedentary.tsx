@@ -6,7 +6,7 @@ import { WqProgressHUB } from '../../app/WqProgressHUB';
 import { S } from '../../i18n/S';
 import { CommandUtils } from '../../link/CommandUtils';
 import { useBaseEvent } from '../../link/events/useBaseEvent';
-import { gsitReminder, readReply, tryRead } from '../../link/replies';
+import { gsitReminder, Reply, tryRead } from '../../link/replies';
 import { endHours, showHourSheet, showIntervalSheet, startHours, twoDigits } from './HourSheet';
 import { PeriodLayout } from './PeriodLayout';
 
@@ -33,7 +33,7 @@ export function Sedentary() {
     onEventDataListener: (data) => {
       // Every reply ends the loading message, whoever it was meant for.
       WqProgressHUB.dismiss();
-      const reply = readReply(data);
+      const reply = Reply.tryFromValues(data);
       if (!reply) return;
       const { text } = reply;
       // The watch accepting the switch-off: a success, and the page stays.

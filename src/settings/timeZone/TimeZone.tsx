@@ -8,7 +8,7 @@ import { S } from '../../i18n/S';
 import { CommandUtils } from '../../link/CommandUtils';
 import { useBaseEvent } from '../../link/events/useBaseEvent';
 import { isType5SpWatch, isType5WatcQquareh } from '../../link/modelTests';
-import { readReply } from '../../link/replies';
+import { Reply } from '../../link/replies';
 import { utcOffsetMinutes } from '../../platform/utcOffset';
 import { answeredZoneNumber, matchingZones, offsetText } from './timeZoneRules';
 import { ZONES, zoneNumber } from './zoneTable';
@@ -47,7 +47,7 @@ export function TimeZone() {
     SCREEN_NAME,
     {
       onEventDataListener: (data) => {
-        const reply = readReply(data);
+        const reply = Reply.tryFromValues(data);
         if (reply === null) return;
         const { text } = reply;
         if (text.startsWith('ZNHrSF')) WqProgressHUB.showToast(S.current.set_failed);

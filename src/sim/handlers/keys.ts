@@ -33,6 +33,7 @@ export const keyHandlers: CommandHandler[] = [
     families: ['newer'],
     refusal: 'WBBSSF',
     run: (w) => {
+      if (w.screenAtRest) return [reply('WBBSSB')];
       w.calibrating = true;
       return [reply('WBBSSS')];
     },

@@ -8,6 +8,7 @@ import { handshakeHandlers } from './handshake';
 import { todayHandlers } from './today';
 import { sleepHandlers } from './sleep';
 import { keyHandlers } from './keys';
+import { modeHandlers } from './modes';
 import { timeZoneHandlers } from './timeZone';
 import { periodsHandlers } from './periods';
 import { ringHandlers } from './ring';
@@ -35,6 +36,7 @@ const handlers: CommandHandler[] = [
   ...timeZoneHandlers,
   ...settingsHandlers,
   ...periodsHandlers,
+  ...modeHandlers,
 ].sort((a, b) => b.keyword.length - a.keyword.length);
 
 export function findHandler(command: string): { handler: CommandHandler; args: string } | undefined {

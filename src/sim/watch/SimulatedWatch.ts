@@ -111,6 +111,8 @@ export class SimulatedWatch {
   dndAnswer: string | undefined;
   aodAnswer: string | undefined;
   calibrating = false;
+  /** Knob: the screen is at rest, so the watch will not enter hand calibration. */
+  screenAtRest = false;
   /** What the ring shows: 1 the battery level, 0 the steps; any digit may be set to test the app. */
   ringFunction = RING_STEPS;
   inRange = true;
