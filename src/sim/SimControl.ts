@@ -42,6 +42,8 @@ export interface WatchSnapshot {
   faults: FaultRule[];
   /** Today's figures as the watch would answer them now. */
   today: { steps: number; heartRate: number; bloodOxygen: number };
+  /** The step-day knobs: the count "STNDAY:" reports when set, and the day "GSTEP" refuses. */
+  stepDays: { reportedCount: number | null; refusedDay: string | null };
 }
 
 export class SimControl {
@@ -163,6 +165,7 @@ export class SimControl {
       clock: w.clock.now(),
       faults: w.faults.list(),
       today: { steps: w.stepsToday(), heartRate: w.currentHeartRate(), bloodOxygen: w.currentBloodOxygen() },
+      stepDays: { reportedCount: w.stepDayCount ?? null, refusedDay: w.refusedStepDay ?? null },
     };
   }
 

@@ -21,6 +21,10 @@ export interface WatchPatch {
   workMode?: number;
   autoOffMinutes?: number;
   rssi?: number;
+  /** The count "STNDAY:" reports; null reports the days stored. */
+  stepDayCount?: number | null;
+  /** A day key (yyyyMMdd) whose "GSTEP" is refused; null refuses none. */
+  refusedStepDay?: string | null;
 }
 
 export interface SimWindowApi {
@@ -87,7 +91,7 @@ export function checkedRule(rule: unknown): FaultRule {
       checked = f.body === undefined ? { kind: 'malformed' } : { kind: 'malformed', body: f.body as string | number[] };
       break;
     default:
-      checked = { kind: f.kind as 'refuse' | 'silent' | 'errorc' | 'basnr' };
+      checked = { kind: f.kind as 'refuse' | 'silent' | 'errorc' | 'pwait' | 'basnr' };
   }
   const out: FaultRule = { fault: checked };
   if (keyword) out.keyword = keyword;
@@ -129,6 +133,11 @@ export function createWindowApi(sim: SimControl): SimWindowApi {
       if (p.workMode !== undefined) w.workMode = Math.max(0, Math.round(finite(p.workMode, 'workMode')));
       if (p.autoOffMinutes !== undefined) w.autoOffMinutes = Math.max(0, Math.round(finite(p.autoOffMinutes, 'autoOffMinutes')));
       if (p.rssi !== undefined) w.rssi = Math.round(finite(p.rssi, 'rssi'));
+      if (p.stepDayCount !== undefined) w.stepDayCount = p.stepDayCount === null ? undefined : Math.max(0, Math.trunc(finite(p.stepDayCount, 'stepDayCount')));
+      if (p.refusedStepDay !== undefined) {
+        if (p.refusedStepDay !== null && (typeof p.refusedStepDay !== 'string' || !/^\d{8}$/.test(p.refusedStepDay))) throw new TypeError('refusedStepDay is a day key yyyyMMdd or null');
+        w.refusedStepDay = p.refusedStepDay ?? undefined;
+      }
       return sim.snapshot(ref);
     },
     linkState: () => sim.ble.linkState(),

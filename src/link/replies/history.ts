@@ -1,6 +1,6 @@
 // Readers of the health-history replies. The list readers take whole values only: a value cut
 // short at the end of a packet is not read.
-import type { Reply } from './Reply';
+import { ReplyFormatError, type Reply } from './Reply';
 
 /** "TData:": the number of stored ten-minute step groups, decimal from 6. */
 export function tdataGroupCount(r: Reply): number {
@@ -29,11 +29,24 @@ export function stndayDayCount(r: Reply): number {
   return r.expectPrefix('STNDAY:').decimal(7);
 }
 
-/** "STDY:": one unsigned 16-bit big-endian step count per hour from byte 8, hour 0 first. */
+/**
+ * Most steps one hour can hold: 20000 is over five and a half steps a second for the whole hour,
+ * beyond a sprinter, so a larger value is a damaged field and never a figure to store.
+ */
+export const MAX_HOURLY_STEPS = 20000;
+
+/**
+ * "STDY:": one unsigned 16-bit big-endian step count per hour from byte 8, hour 0 first. A value
+ * above MAX_HOURLY_STEPS makes the whole reply unreadable.
+ */
 export function stdyHourlySteps(r: Reply): number[] {
   r.expectPrefix('STDY:');
   const hours: number[] = [];
-  for (let at = 8; at + 2 <= r.length; at += 2) hours.push(r.uintBE(at, 2));
+  for (let at = 8; at + 2 <= r.length; at += 2) {
+    const v = r.uintBE(at, 2);
+    if (v > MAX_HOURLY_STEPS) throw new ReplyFormatError(`"STDY:" hour ${hours.length} holds ${v} steps`);
+    hours.push(v);
+  }
   return hours;
 }
 

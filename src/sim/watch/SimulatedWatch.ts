@@ -82,6 +82,10 @@ export class SimulatedWatch {
   calibrating = false;
   inRange = true;
   refuseConnects = 0;
+  /** The count "STNDAY:" reports instead of the days stored; the days answered stay as they are. */
+  stepDayCount: number | undefined;
+  /** A day key (yyyyMMdd) whose "GSTEP" is refused with "STDYF:". */
+  refusedStepDay: string | undefined;
   /** The packets of the night chosen by "RSLPD" and how many were sent. */
   sleepTransfer: { packets: number[][]; sent: number } | undefined;
 
