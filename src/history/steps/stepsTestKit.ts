@@ -1,0 +1,83 @@
+// A steps tab linked to one simulated watch, for the chain's tests, its fuzz test and its
+// benchmark: replies reach the tab's state as the bus would bring them, the store is the in-memory
+// engine, and `wait` lets the simulator's timers run (fake ones in tests, real ones in the bench).
+import { SpUtil } from '../../app/SpUtil';
+import { config } from '../../config';
+import { setIsBleConnected } from '../../link/flags';
+import { FakeDeviceInfo } from '../../platform/fakes';
+import { MemoryKeyValueStore } from '../../platform/kvStore';
+import { installNative, type StoredValue } from '../../platform/native';
+import { openMemoryDriver } from '../../records/database/memoryDriver';
+import { StepsDetailProvider } from '../../records/database/providers/StepsDetailProvider';
+import { resetSqlManagerForTests, SqlManager } from '../../records/database/SqlManager';
+import { StepsDetailModel } from '../../records/models/StepsDetailModel';
+import { SimControl } from '../../sim/SimControl';
+import { BleCode } from '../../sim/SimulatedBle';
+import { TabView, type ChartDataType } from '../TabView';
+import { StepsDetailNewState } from './StepsDetailNewState';
+
+export interface StepsKitOptions {
+  period: ChartDataType;
+  wait: (ms: number) => Promise<unknown>;
+  scenario?: string;
+  prefs?: Record<string, StoredValue>;
+}
+
+export interface StoredDay {
+  date_day: string;
+  detail: number[];
+  update_time: string;
+  create_time?: string;
+}
+
+export async function stepsTabOnSim({ period, wait, scenario = 'history', prefs = {} }: StepsKitOptions) {
+  const sim = new SimControl({ latency: 0, scenario });
+  const watch = sim.phone.watches[0]!;
+  installNative('kvStore', new MemoryKeyValueStore({ watch_type: watch.model.code, bleAddress: watch.address, ...prefs }));
+  installNative('deviceInfo', new FakeDeviceInfo());
+  installNative('ble', sim.ble);
+  await SpUtil.getInstance();
+  await resetSqlManagerForTests(openMemoryDriver);
+  const progress: [finished: boolean, percent: number][] = [];
+  const tab = new TabView(period, (finished, percent) => progress.push([finished, percent]), { isVisible: true });
+  const route = { current: true };
+  let redraws = 0;
+  const state = new StepsDetailNewState(tab, { isRouteCurrent: () => route.current, redraw: () => (redraws += 1), endRefresh: () => undefined });
+  tab.install(state.loadFunctions());
+  sim.ble.listen(
+    (event) => {
+      const e = event as { code: number; data?: unknown };
+      if (e.code === BleCode.received) state.onEventDataListener(e.data);
+    },
+    () => undefined,
+  );
+  await sim.ble.connect({ address: watch.address });
+  await wait(2_000);
+  await sim.ble.auth({ authCode: config.bleAuthCode });
+  await wait(2_000);
+  sim.log.clear();
+  setIsBleConnected(true);
+  const commands = () =>
+    sim.log
+      .of('ble')
+      .filter((e) => e.call === 'broadcastData')
+      .map((e) => (e.detail as { command: string }).command);
+  /** Stored rows of the watch, oldest day first, as plain column maps. */
+  const stored = () => SqlManager.instance.connection.rawQuery('SELECT date_day, steps, detail_steps, create_time, update_time FROM steps_detail ORDER BY date_day, id');
+  const store = async (days: readonly StoredDay[]) => {
+    const rows = days.map((d) => {
+      const row = new StepsDetailModel({
+        user_id: 'u',
+        ble_address: watch.address,
+        create_time: d.create_time ?? d.update_time,
+        update_time: d.update_time,
+        dateDay: d.date_day,
+        steps: d.detail.reduce((a, b) => a + b, 0),
+        detailStepsString: d.detail.join(','),
+      });
+      return row;
+    });
+    await new StepsDetailProvider().batchInserSteps(rows);
+  };
+  return { sim, watch, tab, state, route, progress, commands, stored, store, redraws: () => redraws };
+}
