@@ -9,18 +9,23 @@ import { MemoryKeyValueStore } from '../../platform/kvStore';
 import { installNative, type StoredValue } from '../../platform/native';
 import { openMemoryDriver } from '../../records/database/memoryDriver';
 import { StepsDetailProvider } from '../../records/database/providers/StepsDetailProvider';
-import { resetSqlManagerForTests, SqlManager } from '../../records/database/SqlManager';
+import { resetSqlManagerForTests, SqlManager, type SqlDriverFactory } from '../../records/database/SqlManager';
 import { StepsDetailModel } from '../../records/models/StepsDetailModel';
 import { SimControl } from '../../sim/SimControl';
 import { BleCode } from '../../sim/SimulatedBle';
 import { TabView, type ChartDataType } from '../TabView';
 import { StepsDetailNewState } from './StepsDetailNewState';
 
-export interface StepsKitOptions {
-  period: ChartDataType;
+export interface SimLinkOptions {
   wait: (ms: number) => Promise<unknown>;
   scenario?: string;
   prefs?: Record<string, StoredValue>;
+  /** The store's engine: in memory by default, the app's worker in the browser. */
+  openDriver?: SqlDriverFactory;
+}
+
+export interface StepsKitOptions extends SimLinkOptions {
+  period: ChartDataType;
 }
 
 export interface StoredDay {
@@ -30,24 +35,22 @@ export interface StoredDay {
   create_time?: string;
 }
 
-export async function stepsTabOnSim({ period, wait, scenario = 'history', prefs = {} }: StepsKitOptions) {
+/**
+ * The newer watch of a scenario linked and authenticated, the preferences and the store opened;
+ * `onReply` receives every reply as the base listener would publish it.
+ */
+export async function linkedSim({ wait, scenario = 'history', prefs = {}, openDriver = openMemoryDriver }: SimLinkOptions, onReply: (data: unknown) => void) {
   const sim = new SimControl({ latency: 0, scenario });
   const watch = sim.phone.watches[0]!;
   installNative('kvStore', new MemoryKeyValueStore({ watch_type: watch.model.code, bleAddress: watch.address, ...prefs }));
   installNative('deviceInfo', new FakeDeviceInfo());
   installNative('ble', sim.ble);
   await SpUtil.getInstance();
-  await resetSqlManagerForTests(openMemoryDriver);
-  const progress: [finished: boolean, percent: number][] = [];
-  const tab = new TabView(period, (finished, percent) => progress.push([finished, percent]), { isVisible: true });
-  const route = { current: true };
-  let redraws = 0;
-  const state = new StepsDetailNewState(tab, { isRouteCurrent: () => route.current, redraw: () => (redraws += 1), endRefresh: () => undefined });
-  tab.install(state.loadFunctions());
+  await resetSqlManagerForTests(openDriver);
   sim.ble.listen(
     (event) => {
       const e = event as { code: number; data?: unknown };
-      if (e.code === BleCode.received) state.onEventDataListener(e.data);
+      if (e.code === BleCode.received) onReply(e.data);
     },
     () => undefined,
   );
@@ -65,19 +68,31 @@ export async function stepsTabOnSim({ period, wait, scenario = 'history', prefs 
   /** Stored rows of the watch, oldest day first, as plain column maps. */
   const stored = () => SqlManager.instance.connection.rawQuery('SELECT date_day, steps, detail_steps, create_time, update_time FROM steps_detail ORDER BY date_day, id');
   const store = async (days: readonly StoredDay[]) => {
-    const rows = days.map((d) => {
-      const row = new StepsDetailModel({
-        user_id: 'u',
-        ble_address: watch.address,
-        create_time: d.create_time ?? d.update_time,
-        update_time: d.update_time,
-        dateDay: d.date_day,
-        steps: d.detail.reduce((a, b) => a + b, 0),
-        detailStepsString: d.detail.join(','),
-      });
-      return row;
-    });
+    const rows = days.map(
+      (d) =>
+        new StepsDetailModel({
+          user_id: 'u',
+          ble_address: watch.address,
+          create_time: d.create_time ?? d.update_time,
+          update_time: d.update_time,
+          dateDay: d.date_day,
+          steps: d.detail.reduce((a, b) => a + b, 0),
+          detailStepsString: d.detail.join(','),
+        }),
+    );
     await new StepsDetailProvider().batchInserSteps(rows);
   };
-  return { sim, watch, tab, state, route, progress, commands, stored, store, redraws: () => redraws };
+  return { sim, watch, commands, stored, store };
+}
+
+/** A steps tab's state (no component) linked to the simulated watch. */
+export async function stepsTabOnSim({ period, ...options }: StepsKitOptions) {
+  const progress: [finished: boolean, percent: number][] = [];
+  const tab = new TabView(period, (finished, percent) => progress.push([finished, percent]), { isVisible: true });
+  const route = { current: true };
+  let redraws = 0;
+  const state = new StepsDetailNewState(tab, { isRouteCurrent: () => route.current, redraw: () => (redraws += 1), endRefresh: () => undefined });
+  tab.install(state.loadFunctions());
+  const linked = await linkedSim(options, (data) => state.onEventDataListener(data));
+  return { ...linked, tab, state, route, progress, redraws: () => redraws };
 }
