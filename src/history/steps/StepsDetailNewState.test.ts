@@ -213,6 +213,11 @@ describe('loads that end early', () => {
     expect([k.state.totalSteps, k.state.averageSteps, k.state.distanceKm, k.state.calories]).toEqual([0, 0, '0', 0]);
     expect(k.progress.at(-1)![0]).toBe(true);
     expect(k.commands()).toEqual(['GDYSTS', `GSTEP${key(0)}`]);
+    // The load is over: a late day or live count of it draws and saves nothing.
+    k.state.onEventDataListener(replyBytes(reply('STDY:', [0, 0, 0], u16be(700))));
+    k.state.onEventDataListener(replyBytes(reply('MEM:', u32le(50), u32le(0), u8(0))));
+    await wait(100);
+    expect([k.state.weekSeries, k.commands().length, (await k.stored()).length]).toEqual([[], 2, 1]);
   });
 
   it('a "STDY:" of fewer hours with no day left to ask ends the fetch: "RMEMS", missing hours 0', async () => {

@@ -237,11 +237,18 @@ export class StepsDetailNewState {
     else if (t.startsWith('STDY:')) this.onDaySteps(r);
     else if (t.startsWith('STDYF:')) this.fail();
     else if (t.startsWith('MEM:')) this.onLiveCount(r);
-    else if (t.startsWith('STOTF')) this.handleData();
+    else if (t.startsWith('STOTF')) this.endWithSeries();
     else if (t.includes('PWait') || t.includes('ERROR')) {
       WqProgressHUB.showToast(S.current.please_try_again_latter);
-      this.handleData();
+      this.endWithSeries();
     }
+  }
+
+  /** The load ends here with the summary of the series as they stand; nothing of it goes on. */
+  private endWithSeries(): void {
+    this.generation += 1;
+    this.phase = 'done';
+    this.handleData();
   }
 
   private onDayCount(r: Reply): void {
