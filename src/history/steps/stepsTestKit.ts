@@ -26,6 +26,8 @@ export interface SimLinkOptions {
 
 export interface StepsKitOptions extends SimLinkOptions {
   period: ChartDataType;
+  /** Told each time the state asks to be drawn. */
+  onRedraw?: () => void;
 }
 
 export interface StoredDay {
@@ -86,12 +88,16 @@ export async function linkedSim({ wait, scenario = 'history', prefs = {}, openDr
 }
 
 /** A steps tab's state (no component) linked to the simulated watch. */
-export async function stepsTabOnSim({ period, ...options }: StepsKitOptions) {
+export async function stepsTabOnSim({ period, onRedraw, ...options }: StepsKitOptions) {
   const progress: [finished: boolean, percent: number][] = [];
   const tab = new TabView(period, (finished, percent) => progress.push([finished, percent]), { isVisible: true });
   const route = { current: true };
   let redraws = 0;
-  const state = new StepsDetailNewState(tab, { isRouteCurrent: () => route.current, redraw: () => (redraws += 1), endRefresh: () => undefined });
+  const state = new StepsDetailNewState(tab, { isRouteCurrent: () => route.current, redraw: () => {
+      redraws += 1;
+      onRedraw?.();
+    },
+    endRefresh: () => undefined });
   tab.install(state.loadFunctions());
   const linked = await linkedSim(options, (data) => state.onEventDataListener(data));
   return { ...linked, tab, state, route, progress, redraws: () => redraws };
