@@ -57,6 +57,8 @@ it(`loads under random replies stay sound (seed ${seed})`, async () => {
     const k = await stepsTabOnSim({ period, wait: (ms) => vi.advanceTimersByTimeAsync(ms) });
     // The watch stays quiet: every reply comes from the generator.
     k.sim.addFault({ fault: { kind: 'silent' } });
+    // The store opened first: its first opening takes real time that fake timers do not cover.
+    await k.store([]);
     for (let load = 0; load < 4; load++) {
       const before = k.progress.length;
       k.tab.loadData();

@@ -201,6 +201,14 @@ describe('loads that end early', () => {
     expect(k.redraws()).toBe(0);
   });
 
+  it('"STDYF:" while the store is still being read ends the load there: no command follows', async () => {
+    const k = await kit('week');
+    k.tab.loadData();
+    k.state.onEventDataListener(replyBytes(reply('STDYF:')));
+    await wait(1_000);
+    expect([k.commands(), toasts(), k.state.phase]).toEqual([[], ['Please try again latter'], 'done']);
+  });
+
   it.each([
     ['"ERROR"', { kind: 'errorc' as const }],
     ['"PWait"', { kind: 'pwait' as const }],

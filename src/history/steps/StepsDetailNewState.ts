@@ -301,6 +301,8 @@ export class StepsDetailNewState {
 
   /** "STDYF:" or an unreadable field: the load ends with nothing drawn or stored. */
   private fail(): void {
+    // Also a store read or a row still on its way belongs to the load that ends here.
+    this.generation += 1;
     this.phase = 'done';
     this.tab.onProgress(true, this.progress);
     WqProgressHUB.showToast(S.current.please_try_again_latter);
