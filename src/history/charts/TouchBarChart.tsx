@@ -88,7 +88,7 @@ export function TouchBarChart({ labels, datasets, top, barWidth, selected, onTap
       className="touch-bar-chart"
       data-testid="touch-bar-chart"
       onPointerDown={(e) => selected < 0 && setHovered(indexAt(e))}
-      onPointerMove={(e) => selected < 0 && e.buttons !== 0 && setHovered(indexAt(e))}
+      onPointerMove={(e) => selected < 0 && (e.pointerType === 'mouse' || e.buttons !== 0) && setHovered(indexAt(e))}
       onPointerUp={(e) => {
         setHovered(null);
         onTap(indexAt(e));

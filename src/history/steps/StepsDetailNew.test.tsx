@@ -11,6 +11,8 @@ import { appEventBus } from '../../link/events/events';
 import { openWorkerDriver } from '../../records/database/workerDriver';
 import { SqlManager } from '../../records/database/SqlManager';
 import { createTabViews, type TabView } from '../TabView';
+import { StepsChartModel } from '../../records/models/chartModels';
+import { StepsBarChart } from '../charts/StepsBarChart';
 import { StepsDetailBottomView } from './StepsDetailBottomView';
 import { StepsDetailNew } from './StepsDetailNew';
 import { linkedSim } from './stepsTestKit';
@@ -108,5 +110,42 @@ describe('the summary card', () => {
     expect(units).toEqual(['step', 'cal', 'km', 'steps/h']);
     const widths = [...screen.container.querySelectorAll<HTMLElement>('.steps-figure')].map((e) => e.getBoundingClientRect().width);
     expect(widths.every((w) => Math.abs(w - (window.innerWidth - 21) / 2) < 0.5)).toBe(true);
+  });
+});
+
+describe('the chart across new data', () => {
+  const points = (values: number[]) =>
+    values.map((v, i) => Object.assign(new StepsChartModel(), { steps: v, subscriptTitle: `d${i}`, tapShowTitle: `day ${i}` }));
+
+  it('the selection and the scale survive new data; hovering with none selected shows the bar under the pointer', async () => {
+    const screen = await render(
+      <div style={{ width: 360, height: 300 }}>
+        <StepsBarChart chartModels={points([2000, 1000, 500])} barWidth={8} />
+      </div>,
+    );
+    const canvas = screen.container.querySelector('canvas')!;
+    const chart = Chart.getChart(canvas)!;
+    await until(() => chart.scales['x']!.getPixelForValue(2) > 0, 'the chart layout');
+    const rect = canvas.getBoundingClientRect();
+    const at = (type: string, i: number, pointerType = 'touch') =>
+      canvas.dispatchEvent(new PointerEvent(type, { clientX: rect.left + chart.scales['x']!.getPixelForValue(i), clientY: rect.top + 20, bubbles: true, pointerType }));
+    const tooltip = () => screen.container.querySelector('[data-testid="chart-tooltip"]')?.textContent ?? null;
+
+    at('pointermove', 1, 'mouse');
+    await until(() => tooltip() !== null, 'the hover tooltip');
+    expect(tooltip()).toBe('1000 step\nday 1');
+    at('pointerleave', 1, 'mouse');
+    at('pointerdown', 1);
+    at('pointerup', 1);
+    await until(() => tooltip() === '1000 step\nday 1', 'the selection');
+    expect(chart.scales['y']!.max).toBe(2560);
+
+    await screen.rerender(
+      <div style={{ width: 360, height: 300 }}>
+        <StepsBarChart chartModels={points([100, 300])} barWidth={8} />
+      </div>,
+    );
+    await until(() => tooltip() === '300 step\nday 1', 'the new data');
+    expect(chart.scales['y']!.max).toBe(2560);
   });
 });

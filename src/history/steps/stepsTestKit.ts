@@ -13,6 +13,7 @@ import { resetSqlManagerForTests, SqlManager, type SqlDriverFactory } from '../.
 import { StepsDetailModel } from '../../records/models/StepsDetailModel';
 import { SimControl } from '../../sim/SimControl';
 import { BleCode } from '../../sim/SimulatedBle';
+import { createWindowApi } from '../../sim/windowApi';
 import { TabView, type ChartDataType } from '../TabView';
 import { StepsDetailNewState } from './StepsDetailNewState';
 
@@ -62,11 +63,7 @@ export async function linkedSim({ wait, scenario = 'history', prefs = {}, openDr
   await wait(2_000);
   sim.log.clear();
   setIsBleConnected(true);
-  const commands = () =>
-    sim.log
-      .of('ble')
-      .filter((e) => e.call === 'broadcastData')
-      .map((e) => (e.detail as { command: string }).command);
+  const commands = () => createWindowApi(sim).commands();
   /** Stored rows of the watch, oldest day first, as plain column maps. */
   const stored = () => SqlManager.instance.connection.rawQuery('SELECT date_day, steps, detail_steps, create_time, update_time FROM steps_detail ORDER BY date_day, id');
   const store = async (days: readonly StoredDay[]) => {
