@@ -110,12 +110,40 @@ describe('host bridge and app channel', () => {
       ['channel', 'bleAddress', { bleAddress: '' }],
       ['host', 'sendDataToBase', figures],
       ['host', 'BleConnectedBroadcast', undefined],
-      ['host', 'NativeChangeLanguage', { language: 'zh' }],
+      ['host', 'NativeChangeLanguage', { language: 'zh', answer: 'true' }],
       ['host', 'NativeBackEvent', undefined],
     ]);
     const api = createWindowApi(sim);
     expect(api.channel()).toEqual({ activated: true, watchType: '60183501', bleAddress: '' });
-    expect(api.host()).toEqual({ notificationAccess: true, language: 'zh', backPresses: 1, watchLinked: true });
+    expect(api.host()).toEqual({ notificationAccess: true, language: 'zh', languageAnswer: 'true', backPresses: 1, watchLinked: true, inSettings: false });
+  });
+
+  it.each([
+    ['true', 'answers true', true, 'en'],
+    ['false', 'answers false', false, 'zh'],
+    ['reject', 'fails', 'failed', 'zh'],
+    ['silent', 'never answers', 'pending', 'zh'],
+  ] as const)('the language knob %s: the host %s and keeps the new language only on yes', async (knob, _, outcome, kept) => {
+    const sim = new SimControl();
+    const api = createWindowApi(sim);
+    await sim.host.NativeChangeLanguage({ language: 'zh' });
+    api.setLanguageAnswer(knob);
+    let answer: unknown = 'pending';
+    sim.host.NativeChangeLanguage({ language: 'en' }).then(
+      (value) => (answer = value),
+      () => (answer = 'failed'),
+    );
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(answer).toBe(outcome);
+    expect(api.host()).toMatchObject({ language: kept, languageAnswer: knob });
+    sim.host.reset();
+    expect(sim.host.languageAnswer).toBe('true');
+  });
+
+  it('refuses a language answer it does not know', () => {
+    const api = createWindowApi(new SimControl());
+    expect(() => api.setLanguageAnswer('maybe' as never)).toThrow(/true, false, reject, silent/);
+    expect(api.host().languageAnswer).toBe('true');
   });
 
   it('lists the installed apps as JSON and flips forwarding only for an app it has', async () => {

@@ -2,17 +2,17 @@
 // row's tap then opens nothing. Pairing is not here: it opens through `openPairingPage()`.
 import { pageOpener } from '../app/navigation/pageRegistry';
 
-export type SystemPage = 'PersonalData' | 'FQA' | 'ProductManual' | 'VideoTutorials' | 'About_us';
+export type SystemPage = 'Person_info' | 'Normal_question' | 'Direction' | 'VideoTotorials' | 'About_us';
 
 /** Opens one of the system tab's pages over the main page; null while that page is not built. */
 export const openSystemPage = pageOpener<SystemPage>({
-  PersonalData: null,
+  Person_info: null,
 
-  FQA: null,
+  Normal_question: null,
 
-  ProductManual: null,
+  Direction: null,
 
-  VideoTutorials: null,
+  VideoTotorials: null,
 
-  About_us: null,
+  About_us: () => import('./About_us').then((m) => m.About_us),
 });

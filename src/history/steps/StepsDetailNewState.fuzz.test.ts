@@ -4,7 +4,7 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { SpKey, SpUtil } from '../../app/SpUtil';
 import { resetWqProgressHUBForTests } from '../../app/WqProgressHUB';
-import { MAX_HOURLY_STEPS } from '../../link/replies';
+import { HOURLY_STEPS } from '../../link/replies';
 import { reply, replyBytes, u16be, u32le, u8 } from '../../sim/protocol/bytes';
 import { fuzzSeed, mulberry32, pick } from '../../test/fuzz';
 import type { ChartDataType } from '../TabView';
@@ -33,7 +33,7 @@ function fuzzReply(r: Rand): unknown {
     () => replyBytes(reply('STNDAY:', String(int(r, 40)))),
     () => replyBytes(reply('STNDAY:', pick(r, ['', '-1', '1e3', ' 7', '99999999999999999999']))),
     () => replyBytes(reply('STDY:', [0, 0, 0], hours())),
-    () => replyBytes(reply('STDY:', [0, 0, 0], u16be(MAX_HOURLY_STEPS + 1 + int(r, 1000)))),
+    () => replyBytes(reply('STDY:', [0, 0, 0], u16be(HOURLY_STEPS.max + 1 + int(r, 1000)))),
     () => replyBytes(reply('STDYF:')),
     () => replyBytes(reply('MEM:', u32le(r() < 0.8 ? int(r, 30000) : int(r, 2 ** 32)), u32le(int(r, 5000)), u8(int(r, 256)))),
     () => replyBytes(reply(pick(r, ['STOTF', 'PWait', 'ERRORC', 'PWHRM', 'BAT:085']))),
@@ -83,7 +83,7 @@ it(`loads under random replies stay sound (seed ${seed})`, async () => {
     for (const row of await k.stored()) {
       const detail = String(row['detail_steps'] ?? '');
       const values = detail === '' ? [] : detail.split(',').map(Number);
-      for (const v of values) expect(Number.isInteger(v) && v >= 0 && v <= MAX_HOURLY_STEPS, `hour ${v}`).toBe(true);
+      for (const v of values) expect(Number.isInteger(v) && v >= 0 && v <= HOURLY_STEPS.max, `hour ${v}`).toBe(true);
       expect(Number.isSafeInteger(row['steps']), 'row steps').toBe(true);
     }
   }

@@ -6,7 +6,7 @@ import { SpKey, SpUtil } from '../../app/SpUtil';
 import { resetWqProgressHUBForTests, toastCalls } from '../../app/WqProgressHUB';
 import { formatDate } from '../../home/homeFigures';
 import { setIsBleConnected } from '../../link/flags';
-import { MAX_HOURLY_STEPS } from '../../link/replies';
+import { HOURLY_STEPS } from '../../link/replies';
 import { StepsDetailProvider } from '../../records/database/providers/StepsDetailProvider';
 import { reply, replyBytes, u16be, u32le, u8 } from '../../sim/protocol/bytes';
 import { TabView, type ChartDataType } from '../TabView';
@@ -243,7 +243,7 @@ describe('loads that end early', () => {
 describe('untrusted replies', () => {
   it.each([
     ['a count that is not plain digits', 'GDYSTS', { kind: 'malformed' as const, body: '1e3' }],
-    ['an hour no wearer can walk', 'GSTEP', { kind: 'malformed' as const, body: [0, 0, 0, ...u16be(500), ...u16be(MAX_HOURLY_STEPS + 1)] }],
+    ['an hour no wearer can walk', 'GSTEP', { kind: 'malformed' as const, body: [0, 0, 0, ...u16be(500), ...u16be(HOURLY_STEPS.max + 1)] }],
     ['a "MEM:" too short', 'RMEMS', { kind: 'short' as const, keep: 5 }],
   ])('%s ends the load as "STDYF:" does: finished, the message, nothing drawn or stored', async (_name, keyword, fault) => {
     const k = await kit('week', [complete(3)]);

@@ -5,14 +5,13 @@ import { DateFormat, dayText } from '../../app/DateFormat';
 import { SpKey, SpUtil } from '../../app/SpUtil';
 import { WqProgressHUB } from '../../app/WqProgressHUB';
 import { log, logWarn } from '../../app/log';
-import { formatDate, tenthOfDecimalText } from '../../home/homeFigures';
+import { formatDate } from '../../home/homeFigures';
 import { S } from '../../i18n/S';
 import { CommandUtils } from '../../link/CommandUtils';
 import { isBleConnected } from '../../link/flags';
-import { Reply, ReplyFormatError, memCalorieText, memSteps, stdyHourlySteps, stndayDayCount, tryRead } from '../../link/replies';
+import { Reply, ReplyFormatError, memCalories, memSteps, stdyHourlySteps, stndayDayCount, tryRead } from '../../link/replies';
 import { StepsDetailProvider } from '../../records/database/providers/StepsDetailProvider';
 import { StepsChartModel } from '../../records/models/chartModels';
-import { ModelFormatError } from '../../records/models/json';
 import { StepsDetailModel } from '../../records/models/StepsDetailModel';
 import { ChartDataType, type TabView } from '../TabView';
 
@@ -46,15 +45,9 @@ function parseDay(text: string): Date {
   return new Date(y, m - 1, d);
 }
 
-/** The day's hourly values of a row; a stored detail that is not a list of integers reads as none. */
+/** The day's hourly values of a row; a stored detail that cannot be read gives none. */
 function hourlyValues(row: StepsDetailModel | undefined): number[] {
-  if (!row) return [];
-  try {
-    return row.stringToList();
-  } catch (e) {
-    if (e instanceof ModelFormatError) return [];
-    throw e;
-  }
+  return row?.stringToList() ?? [];
 }
 
 /** The 24 bars of one day; missing hours are 0, values after the 24th are not shown. */
@@ -286,13 +279,13 @@ export class StepsDetailNewState {
 
   private onLiveCount(r: Reply): void {
     const steps = tryRead(memSteps, r);
-    const calorieText = tryRead(memCalorieText, r);
-    if (steps === null || calorieText === null) {
+    const calories = tryRead(memCalories, r);
+    if (steps === null || calories === null) {
       if (this.phase === 'fetching') this.fail();
       return;
     }
     void SpUtil.putInt(SpKey.current_steps, steps);
-    void SpUtil.putDouble(SpKey.current_calories_type5, tenthOfDecimalText(calorieText));
+    void SpUtil.putDouble(SpKey.current_calories_type5, calories);
     if (this.phase !== 'fetching') return;
     this.phase = 'done';
     if (this.chartDataType === 'day') this.handleDayStepData();

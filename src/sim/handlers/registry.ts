@@ -9,6 +9,8 @@ import { todayHandlers } from './today';
 import { sleepHandlers } from './sleep';
 import { keyHandlers } from './keys';
 import { historyHandlers } from './history';
+import { timeZoneHandlers } from './timeZone';
+import { ringHandlers } from './ring';
 
 export interface CommandHandler {
   keyword: string;
@@ -21,9 +23,15 @@ export interface CommandHandler {
   run(watch: SimulatedWatch, args: string): WatchReply[];
 }
 
-const handlers: CommandHandler[] = [...handshakeHandlers, ...todayHandlers, ...sleepHandlers, ...keyHandlers, ...historyHandlers].sort(
-  (a, b) => b.keyword.length - a.keyword.length,
-);
+const handlers: CommandHandler[] = [
+  ...handshakeHandlers,
+  ...todayHandlers,
+  ...sleepHandlers,
+  ...keyHandlers,
+  ...ringHandlers,
+  ...timeZoneHandlers,
+  ...historyHandlers,
+].sort((a, b) => b.keyword.length - a.keyword.length);
 
 export function findHandler(command: string): { handler: CommandHandler; args: string } | undefined {
   for (const handler of handlers) {
