@@ -53,6 +53,8 @@ export interface WatchSnapshot {
   ringFunction: number;
   /** Today's figures as the watch would answer them now. */
   today: { steps: number; heartRate: number; bloodOxygen: number };
+  /** The step-day knobs: the count "STNDAY:" reports when set, and the day "GSTEP" refuses. */
+  stepDays: { reportedCount: number | null; refusedDay: string | null };
 }
 
 export class SimControl {
@@ -190,6 +192,7 @@ export class SimControl {
       faults: w.faults.list(),
       ringFunction: w.ringFunction,
       today: { steps: w.stepsToday(), heartRate: w.currentHeartRate(), bloodOxygen: w.currentBloodOxygen() },
+      stepDays: { reportedCount: w.stepDayCount ?? null, refusedDay: w.refusedStepDay ?? null },
     };
   }
 

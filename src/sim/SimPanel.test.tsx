@@ -61,6 +61,15 @@ describe('the debug panel', () => {
     await userEvent.selectOptions(page.getByLabelText('permission location'), 'permanentlyDenied');
     expect(await sim.permissions.status('location')).toBe('permanentlyDenied');
 
+    await userEvent.fill(page.getByLabelText('STNDAY count'), '0');
+    await userEvent.fill(page.getByLabelText('refused step day'), '20240306');
+    await userEvent.click(page.getByRole('button', { name: 'set step days' }));
+    expect([sim.watch().stepDayCount, sim.watch().refusedStepDay]).toEqual([0, '20240306']);
+    await userEvent.fill(page.getByLabelText('refused step day'), 'today');
+    await userEvent.click(page.getByRole('button', { name: 'set step days' }));
+    await expect.element(page.getByTestId('sim-panel-message')).toHaveTextContent(/step days failed/);
+    expect(sim.watch().refusedStepDay).toBe('20240306');
+
     await userEvent.selectOptions(page.getByLabelText('language answer'), 'silent');
     expect(sim.host.languageAnswer).toBe('silent');
 

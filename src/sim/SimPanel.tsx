@@ -86,6 +86,27 @@ function FaultForm({ api, onDone }: { api: SimWindowApi; onDone: (msg: string) =
   );
 }
 
+/** The step-day knobs: what "STNDAY:" reports and which day "GSTEP" refuses (empty for none). */
+function StepDaysForm({ api, onDone }: { api: SimWindowApi; onDone: (msg: string) => void }) {
+  const [count, setCount] = useState('');
+  const [day, setDay] = useState('');
+  const apply = () => {
+    try {
+      api.setWatch({ stepDayCount: count.trim() === '' ? null : Number(count), refusedStepDay: day.trim() === '' ? null : day.trim() });
+      onDone(`step days: count ${count.trim() || 'as stored'}, refused ${day.trim() || 'none'}`);
+    } catch (error) {
+      onDone(`step days failed: ${String(error)}`);
+    }
+  };
+  return (
+    <div style={row}>
+      <input aria-label="STNDAY count" placeholder="count (stored)" value={count} onChange={(e) => setCount(e.target.value)} style={{ width: 80 }} />
+      <input aria-label="refused step day" placeholder="refuse yyyyMMdd" value={day} onChange={(e) => setDay(e.target.value)} style={{ width: 100 }} />
+      <button onClick={apply}>set step days</button>
+    </div>
+  );
+}
+
 function CloudSection({ onDone }: { onDone: (msg: string) => void }) {
   const [text, setText] = useState('');
   const call = async (route: string, body?: string) => {
@@ -309,6 +330,9 @@ export function SimPanel({ api, initiallyOpen = false }: { api: SimWindowApi; in
         <WatchSettingsSection api={api} onDone={done} />
         <Section title="watch faults">
           <FaultForm api={api} onDone={done} />
+        </Section>
+        <Section title="step days">
+          <StepDaysForm api={api} onDone={done} />
         </Section>
         <Section title="phone">
           <div style={row}>

@@ -34,6 +34,10 @@ export interface WatchPatch {
   autoOffMinutes?: number;
   rssi?: number;
   screenAtRest?: boolean;
+  /** The count "STNDAY:" reports; null reports the days stored. */
+  stepDayCount?: number | null;
+  /** A day key (yyyyMMdd) whose "GSTEP" is refused; null refuses none. */
+  refusedStepDay?: string | null;
   /** The ring's held digit, 0 to 9 (1 battery, 0 steps; the others test the app). */
   ringFunction?: number;
   backlightSeconds?: number;
@@ -134,7 +138,7 @@ export function checkedRule(rule: unknown): FaultRule {
       checked = f.body === undefined ? { kind: 'malformed' } : { kind: 'malformed', body: f.body as string | number[] };
       break;
     default:
-      checked = { kind: f.kind as 'refuse' | 'silent' | 'errorc' | 'basnr' };
+      checked = { kind: f.kind as 'refuse' | 'silent' | 'errorc' | 'pwait' | 'basnr' };
   }
   const out: FaultRule = { fault: checked };
   if (keyword) out.keyword = keyword;
@@ -192,6 +196,11 @@ export function createWindowApi(sim: SimControl): SimWindowApi {
       if (p.autoOffMinutes !== undefined) w.autoOffMinutes = Math.max(0, Math.round(finite(p.autoOffMinutes, 'autoOffMinutes')));
       if (p.rssi !== undefined) w.rssi = Math.round(finite(p.rssi, 'rssi'));
       if (p.screenAtRest !== undefined) w.screenAtRest = !!p.screenAtRest;
+      if (p.stepDayCount !== undefined) w.stepDayCount = p.stepDayCount === null ? undefined : Math.max(0, Math.trunc(finite(p.stepDayCount, 'stepDayCount')));
+      if (p.refusedStepDay !== undefined) {
+        if (p.refusedStepDay !== null && (typeof p.refusedStepDay !== 'string' || !/^\d{8}$/.test(p.refusedStepDay))) throw new TypeError('refusedStepDay is a day key yyyyMMdd or null');
+        w.refusedStepDay = p.refusedStepDay ?? undefined;
+      }
       if (p.ringFunction !== undefined) {
         const digit = finite(p.ringFunction, 'ringFunction');
         if (!Number.isInteger(digit) || digit < 0 || digit > 9) throw new TypeError('ringFunction is a digit 0 to 9');

@@ -1,7 +1,7 @@
 // Readers of the health-history replies. The list readers take whole values only: a value cut
 // short at the end of a packet is not read.
 import type { Reply } from './Reply';
-import { isPlausible, STEPS } from './ranges';
+import { HOURLY_STEPS, isPlausible, plausible, STEPS } from './ranges';
 
 /** "TData:": the number of stored ten-minute step groups, decimal from 6. */
 export function tdataGroupCount(r: Reply): number {
@@ -28,11 +28,14 @@ export function stndayDayCount(r: Reply): number {
   return r.expectPrefix('STNDAY:').decimal(7);
 }
 
-/** "STDY:": one unsigned 16-bit big-endian step count per hour from byte 8, hour 0 first. */
+/**
+ * "STDY:": one unsigned 16-bit big-endian step count per hour from byte 8, hour 0 first. An hour
+ * outside HOURLY_STEPS makes the whole reply unreadable.
+ */
 export function stdyHourlySteps(r: Reply): number[] {
   r.expectPrefix('STDY:');
   const hours: number[] = [];
-  for (let at = 8; at + 2 <= r.length; at += 2) hours.push(r.uintBE(at, 2));
+  for (let at = 8; at + 2 <= r.length; at += 2) hours.push(plausible(HOURLY_STEPS, r.uintBE(at, 2)));
   return hours;
 }
 

@@ -33,6 +33,7 @@ const firstPacket = (at: number, v: number) => {
 
 const rows: Row[] = [
   { name: '"GGSD:" step target', bound: R.STEP_TARGET, carry: (v) => replyOf(`GGSD:${pad(v, 5)}`), read: R.ggsdTargetSteps, widest: 99_999 },
+  { name: '"STDY:" hour', bound: R.HOURLY_STEPS, carry: (v) => replyOf('STDY:', [0, 0, 0], u16be(v)), read: R.stdyHourlySteps, gives: (v) => [v], widest: 65_535 },
   { name: '"MEM:" steps', bound: R.STEPS, carry: (v) => replyOf('MEM:', u32le(v), u32le(1234), [5]), read: R.memSteps, widest: 2 ** 32 - 1 },
   {
     name: '"MEM:" calorie whole part',

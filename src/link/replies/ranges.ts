@@ -20,6 +20,12 @@ function range(what: string, min: number, max: number): PlausibleRange {
 export const STEPS = range('steps', 0, 100_000);
 
 /**
+ * Steps of one hour: 20,000 is over five and a half steps a second for the whole hour, beyond a
+ * sprinter. The two bytes an hour travels in hold up to 65,535.
+ */
+export const HOURLY_STEPS = range('steps of one hour', 0, 20_000);
+
+/**
  * The daily step goal: the personal-data picker offers 3,000 to 15,000; below 1,000 is no goal
  * and above 50,000 none a person keeps.
  */

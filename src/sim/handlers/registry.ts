@@ -9,6 +9,7 @@ import { todayHandlers } from './today';
 import { sleepHandlers } from './sleep';
 import { keyHandlers } from './keys';
 import { modeHandlers } from './modes';
+import { historyHandlers } from './history';
 import { timeZoneHandlers } from './timeZone';
 import { periodsHandlers } from './periods';
 import { ringHandlers } from './ring';
@@ -37,6 +38,7 @@ const handlers: CommandHandler[] = [
   ...settingsHandlers,
   ...periodsHandlers,
   ...modeHandlers,
+  ...historyHandlers,
 ].sort((a, b) => b.keyword.length - a.keyword.length);
 
 export function findHandler(command: string): { handler: CommandHandler; args: string } | undefined {

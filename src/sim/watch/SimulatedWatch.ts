@@ -117,6 +117,10 @@ export class SimulatedWatch {
   ringFunction = RING_STEPS;
   inRange = true;
   refuseConnects = 0;
+  /** The count "STNDAY:" reports instead of the days stored; the days answered stay as they are. */
+  stepDayCount: number | undefined;
+  /** A day key (yyyyMMdd) whose "GSTEP" is refused with "STDYF:". */
+  refusedStepDay: string | undefined;
   /** The second time zone the phone last wrote; none on a fresh watch. */
   timeZone: HeldZone = factoryZone();
   /** When set, "ZONEHrG" answers this text after its prefix instead of the held fields. */
