@@ -36,6 +36,8 @@ export const initialVideoValue: VideoPlayerValue = Object.freeze({
 export interface NetworkVideoPlayer {
   readonly address: string;
   readonly value: VideoPlayerValue;
+  /** The element that shows the picture, where the implementation has one. */
+  readonly element?: HTMLVideoElement;
   /** Resolves when the size and duration are known; rejects when the video cannot be loaded. */
   prepare(): Promise<void>;
   /** Starts playback; rejects when the browser refuses to start it without a user gesture. */
@@ -43,6 +45,8 @@ export interface NetworkVideoPlayer {
   pause(): void;
   /** Seeks to the position, kept inside the video. */
   seekTo(positionMs: number): void;
+  /** Starts again from the beginning when the video ends. */
+  setLooping(looping: boolean): void;
   /** Stops every transfer; the player does nothing afterwards. */
   release(): void;
   /** Adds a change listener; the returned function removes it. */
