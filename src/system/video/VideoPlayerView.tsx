@@ -46,13 +46,16 @@ export function VideoPlayerView({ url, createPlayer = htmlPlayer, customControls
       setFrame(made);
     };
     videoPlayerController.prepare().then(
-      () =>
-        videoPlayerController.play().then(showFrame, (error: unknown) => {
+      () => {
+        // Prepared after the area moved on: this player was released and must not start.
+        if (!current) return;
+        return videoPlayerController.play().then(showFrame, (error: unknown) => {
           // A browser that wants a user gesture first: the frame shows the video paused, and the
           // controls' play button, a gesture, starts it with its sound.
           log('video did not start on its own', error);
           showFrame();
-        }),
+        });
+      },
       (error: unknown) => {
         // The area keeps "loading..."; the failed player must not keep fetching.
         log('video prepare failed', url, error);
