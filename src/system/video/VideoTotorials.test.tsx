@@ -16,9 +16,12 @@ afterEach(() => {
 
 const en = englishTexts();
 const paired = (name: string) => JSON.stringify({ name, rssi: -60, address: 'AA:BB', imagePath: 'null' });
+/** A stored line that is not a device record reads as no stored watch. */
+const DAMAGED = '{"name": 7, "rssi": "x"';
 
 async function openList(storedName?: string) {
-  const prefs = { accept_user_protocol: true, ...(storedName === undefined ? {} : { last_connect_BLE_devices: paired(storedName) }) };
+  const stored = storedName === DAMAGED ? DAMAGED : storedName === undefined ? undefined : paired(storedName);
+  const prefs = { accept_user_protocol: true, ...(stored === undefined ? {} : { last_connect_BLE_devices: stored }) };
   const shell = await startShell({ prefs });
   void shell.navigator.push(pageRoute(() => <VideoTotorials />, { name: 'VideoTotorials' }));
   await expect.element(page.getByTestId('video-tutorials')).toBeVisible();
@@ -46,6 +49,7 @@ describe('the tutorial list', () => {
     ['Zr835 CUBE', 'Zr835 CUBE', 2],
     ['BRASMERE', 'BRASMERE', 2],
     ['Cardio Cuff', 'Cardio Cuff', 2],
+    [DAMAGED, 'Smart Vortane', 3],
   ])('stored watch %s: the card names %s and "Use tutorial" holds %i videos; "Question tutorial" has no data', async (stored, shown, count) => {
     await openList(stored);
     await expect.element(cardName()).toHaveTextContent(shown);

@@ -22,7 +22,7 @@ describe('the tutorial catalogue', () => {
     ['Smart Vortane ', 2],
     ['', 2],
   ])('"%s" lists %i videos; the second tab is always empty', (name, count) => {
-    const [use, question] = requestVideoDatas(device(name));
+    const [use = [], question] = requestVideoDatas(device(name));
     expect(use).toHaveLength(count);
     expect(question).toEqual([]);
     expect(use.slice(0, 2).map((m) => m.title)).toEqual([en.appDownload, en.bluetoothConnect]);

@@ -68,8 +68,14 @@ describe('the web video player', () => {
     expect(Math.abs(p.value.positionMs - expectedMs)).toBeLessThan(200);
   });
 
-  it('a missing file fails the prepare and sets the error', async () => {
-    const p = player('/videoTutorials/none.mp4');
+  it.each([
+    ['a missing file', '/videoTutorials/none.mp4', null],
+    ['a text where the video should be', WINDING, { status: 200, body: 'not a video at all' }],
+    ['a cut-off video', WINDING, { status: 200, body: 'ftypisom' }],
+  ])('%s fails the prepare and sets the error', async (name, path, rule) => {
+    if (rule) await control('scenario', { rules: [{ match: path, ...rule }] });
+    // A query of its own keeps the browser's media cache from answering with an earlier, good copy.
+    const p = player(`${path}?case=${encodeURIComponent(name)}`);
     await expect(p.prepare()).rejects.toThrow();
     expect(p.value.errorDescription).toBeTruthy();
     expect(p.value.prepared).toBe(false);
