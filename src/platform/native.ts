@@ -2,6 +2,7 @@
 // getNative(); the web build fills the registry from src/sim and src/platform, tests install fakes.
 import type { ConnectivityNative } from './connectivity';
 import type { OrientationNative } from './orientation';
+import type { UtcOffsetNative } from './utcOffset';
 
 /** A stored preference value: the store keeps the type it was written with. */
 export type StoredValue = string | number | boolean;
@@ -190,6 +191,7 @@ export interface NativeHalves {
   permissions: PermissionsNative;
   crash: CrashReportingNative;
   orientation: OrientationNative;
+  utcOffset: UtcOffsetNative;
 }
 
 export class NativeHalfMissingError extends Error {

@@ -43,7 +43,7 @@ export const openSettingsPage = pageOpener<SettingsPage>({
 
   DndMode: null,
 
-  TimeZone: null,
+  TimeZone: () => import('./timeZone/TimeZone').then((m) => m.TimeZone),
 
   WatchFunction: null,
 

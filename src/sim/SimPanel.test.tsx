@@ -48,6 +48,15 @@ describe('the debug panel', () => {
     await userEvent.click(page.getByRole('button', { name: 'add fault' }));
     expect(sim.watch().faults.list()).toEqual([{ keyword: 'RBAT', once: true, fault: { kind: 'busy', reply: 'PWSPM' } }]);
 
+    // The malformed answer that puts a figure no watch reports into a reply, and the watch row shows it.
+    await userEvent.fill(page.getByLabelText('fault keyword'), 'RTEP');
+    await userEvent.selectOptions(page.getByLabelText('fault kind'), 'malformed');
+    await userEvent.fill(page.getByLabelText('malformed body'), '999');
+    await userEvent.click(page.getByLabelText('once'));
+    await userEvent.click(page.getByRole('button', { name: 'add fault' }));
+    expect(sim.watch().faults.list().at(-1)).toEqual({ keyword: 'RTEP', fault: { kind: 'malformed', body: '999' } });
+    await expect.element(page.getByText(/faults: RBAT:busy RTEP:malformed/)).toBeVisible();
+
     await userEvent.selectOptions(page.getByLabelText('permission location'), 'permanentlyDenied');
     expect(await sim.permissions.status('location')).toBe('permanentlyDenied');
 

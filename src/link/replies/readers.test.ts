@@ -53,7 +53,7 @@ describe("today's figures, sleep and pairing", () => {
     ['MEM: calories', R.memCalories, mem, 123.45],
     ['MEM: steps of a reply without calories', R.memSteps, memStepsOnly, 10000],
     ['MEM: calories missing', R.memCalorieText, memStepsOnly, BAD],
-    ['MEM: largest step count stays unsigned', R.memSteps, replyOf('MEM:', [0xff, 0xff, 0xff, 0xff]), 4294967295],
+    ['MEM: the largest count four bytes hold is no day\'s steps', R.memSteps, replyOf('MEM:', [0xff, 0xff, 0xff, 0xff]), BAD],
     ['MEM: steps cut short', R.memSteps, replyOf('MEM:', [0x10, 0x27, 0x00]), BAD],
     ['BAT: newer percentage', R.batPercentNewer, replyOf('BAT:0851001'), 85],
     ['BAT: newer low flag', R.batLowFlagNewer, replyOf('BAT:0851001'), 1],

@@ -1,9 +1,10 @@
 // Key presses the phone makes on the watch's behalf, hand calibration and the sedentary reminder.
+// The long B press ("WBBL") lives with the settings: on the older family it turns the radio off.
 import { digits, reply } from '../protocol/bytes';
 import type { SimulatedWatch } from '../watch/SimulatedWatch';
 import type { CommandHandler } from './registry';
 
-const PRESSES = ['WBAS', 'WBBS', 'WBBL', 'SuperLA', 'KBBL', 'SBBL', 'WBBS947:0', 'KBBL947:0', 'SBBL947'];
+const PRESSES = ['WBAS', 'WBBS', 'SuperLA', 'KBBL', 'SBBL', 'WBBS947:0', 'KBBL947:0', 'SBBL947'];
 
 function press(keyword: string): CommandHandler {
   return {

@@ -8,7 +8,9 @@ import { handshakeHandlers } from './handshake';
 import { todayHandlers } from './today';
 import { sleepHandlers } from './sleep';
 import { keyHandlers } from './keys';
+import { timeZoneHandlers } from './timeZone';
 import { ringHandlers } from './ring';
+import { settingsHandlers } from './settings';
 
 export interface CommandHandler {
   keyword: string;
@@ -21,9 +23,15 @@ export interface CommandHandler {
   run(watch: SimulatedWatch, args: string): WatchReply[];
 }
 
-const handlers: CommandHandler[] = [...handshakeHandlers, ...todayHandlers, ...sleepHandlers, ...keyHandlers, ...ringHandlers].sort(
-  (a, b) => b.keyword.length - a.keyword.length,
-);
+const handlers: CommandHandler[] = [
+  ...handshakeHandlers,
+  ...todayHandlers,
+  ...sleepHandlers,
+  ...keyHandlers,
+  ...ringHandlers,
+  ...timeZoneHandlers,
+  ...settingsHandlers,
+].sort((a, b) => b.keyword.length - a.keyword.length);
 
 export function findHandler(command: string): { handler: CommandHandler; args: string } | undefined {
   for (const handler of handlers) {
