@@ -5,16 +5,31 @@ import { HtmlVideoPlayer } from './HtmlVideoPlayer';
 
 const WINDING = '/videoTutorials/Zr83501/Zr835%E4%B8%8A%E9%93%BE%E6%96%B9%E5%BC%8F.mp4';
 
-async function control(route: string, body: unknown): Promise<void> {
-  const res = await fetch(`/__devcloud/${route}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  if (!res.ok) throw new Error(`control ${route}: ${res.status}`);
+interface Rule {
+  match: string;
+  [knob: string]: unknown;
 }
+
+async function rules(): Promise<Rule[]> {
+  const res = await fetch('/__devcloud/state');
+  return ((await res.json()) as { scenario: { rules: Rule[] } }).scenario.rules;
+}
+
+async function setRules(list: Rule[]): Promise<void> {
+  const res = await fetch('/__devcloud/scenario', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ rules: list }) });
+  if (!res.ok) throw new Error(`scenario: ${res.status}`);
+}
+
+// Other files' tests share the stand-in at the same time: only this file's own rules (on the clip's
+// path) are added and taken away, the others' stay.
+const addRule = async (rule: Rule) => setRules([...(await rules()), rule]);
 
 let players: HtmlVideoPlayer[] = [];
 afterEach(async () => {
   for (const p of players) p.release();
   players = [];
-  await control('scenario', { rules: [] });
+  const current = await rules();
+  if (current.some((r) => r.match === WINDING)) await setRules(current.filter((r) => r.match !== WINDING));
 });
 
 function player(path = WINDING): HtmlVideoPlayer {
@@ -73,7 +88,7 @@ describe('the web video player', () => {
     ['a text where the video should be', WINDING, { status: 200, body: 'not a video at all' }],
     ['a cut-off video', WINDING, { status: 200, body: 'ftypisom' }],
   ])('%s fails the prepare and sets the error', async (name, path, rule) => {
-    if (rule) await control('scenario', { rules: [{ match: path, ...rule }] });
+    if (rule) await addRule({ match: path, ...rule });
     // A query of its own keeps the browser's media cache from answering with an earlier, good copy.
     const p = player(`${path}?case=${encodeURIComponent(name)}`);
     await expect(p.prepare()).rejects.toThrow();
@@ -82,7 +97,7 @@ describe('the web video player', () => {
   });
 
   it('release on a slow host drops the transfer and tells no listener anything more', async () => {
-    await control('scenario', { rules: [{ match: WINDING, bytesPerSecond: 4000 }] });
+    await addRule({ match: WINDING, bytesPerSecond: 4000 });
     const p = player();
     await p.prepare();
     let changes = 0;
