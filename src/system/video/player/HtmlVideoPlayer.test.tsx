@@ -83,17 +83,25 @@ describe('the web video player', () => {
     expect(Math.abs(p.value.positionMs - expectedMs)).toBeLessThan(200);
   });
 
-  it.each([
-    ['a missing file', '/videoTutorials/none.mp4', null],
-    ['a text where the video should be', WINDING, { status: 200, body: 'not a video at all' }],
-    ['a cut-off video', WINDING, { status: 200, body: 'ftypisom' }],
-  ])('%s fails the prepare and sets the error', async (name, path, rule) => {
-    if (rule) await addRule({ match: path, ...rule });
-    // A query of its own keeps the browser's media cache from answering with an earlier, good copy.
-    const p = player(`${path}?case=${encodeURIComponent(name)}`);
+  it('a missing file fails the prepare and sets the error', async () => {
+    const p = player('/videoTutorials/none.mp4');
     await expect(p.prepare()).rejects.toThrow();
     expect(p.value.errorDescription).toBeTruthy();
     expect(p.value.prepared).toBe(false);
+  });
+
+  // Damaged answers come from object addresses, so no rule of the shared stand-in is needed.
+  it.each([
+    ['a text where the video should be', new Blob(['not a video at all'], { type: 'video/mp4' })],
+    ['a cut-off video', new Blob([new Uint8Array([0, 0, 0, 24, 0x66, 0x74, 0x79, 0x70, 0x69, 0x73, 0x6f, 0x6d])], { type: 'video/mp4' })],
+  ])('%s fails the prepare and sets the error', async (_name, body) => {
+    const address = URL.createObjectURL(body);
+    const p = new HtmlVideoPlayer(address);
+    players.push(p);
+    await expect(p.prepare()).rejects.toThrow();
+    expect(p.value.errorDescription).toBeTruthy();
+    expect(p.value.prepared).toBe(false);
+    URL.revokeObjectURL(address);
   });
 
   it('release on a slow host drops the transfer and tells no listener anything more', async () => {
