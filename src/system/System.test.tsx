@@ -113,9 +113,12 @@ describe('the menu', () => {
     await page.getByTestId('system-row-aboutUs').click();
     await expect.element(page.getByTestId('about-us')).toBeVisible();
     navigator.pop();
+    await page.getByTestId('system-row-videoTutorials').click();
+    await expect.element(page.getByTestId('video-tutorials')).toBeVisible();
+    navigator.pop();
     await settle();
     const depth = navigator.routes.length;
-    for (const row of ['personalData', 'instructions', 'productManual', 'videoTutorials']) await page.getByTestId(`system-row-${row}`).click();
+    for (const row of ['personalData', 'instructions', 'productManual']) await page.getByTestId(`system-row-${row}`).click();
     await page.getByTestId('system-profile').click();
     expect(navigator.routes.length).toBe(depth);
   });

@@ -12,7 +12,7 @@ export const openSystemPage = pageOpener<SystemPage>({
 
   Direction: null,
 
-  VideoTotorials: null,
+  VideoTotorials: () => import('./video/VideoTotorials').then((m) => m.VideoTotorials),
 
   About_us: () => import('./About_us').then((m) => m.About_us),
 });
