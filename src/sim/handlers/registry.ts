@@ -10,6 +10,7 @@ import { sleepHandlers } from './sleep';
 import { keyHandlers } from './keys';
 import { timeZoneHandlers } from './timeZone';
 import { ringHandlers } from './ring';
+import { alarmHandlers } from './alarms';
 import { settingsHandlers } from './settings';
 
 export interface CommandHandler {
@@ -30,6 +31,7 @@ const handlers: CommandHandler[] = [
   ...keyHandlers,
   ...ringHandlers,
   ...timeZoneHandlers,
+  ...alarmHandlers,
   ...settingsHandlers,
 ].sort((a, b) => b.keyword.length - a.keyword.length);
 

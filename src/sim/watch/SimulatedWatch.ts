@@ -9,6 +9,7 @@ import { blockedAnswer, blocksCommand, damage, FaultPlan } from './faults';
 import { nightEndWall, seededDay, stepsUpTo, type DayRecord, type Night } from './history';
 import { modelOf, type Family, type WatchModel } from './models';
 import { factoryZone, type HeldZone } from '../handlers/timeZone';
+import { EMPTY_ALARM_TABLE } from '../handlers/alarms';
 
 /** Days a watch keeps, today included. */
 export const STORED_DAYS = 30;
@@ -111,6 +112,10 @@ export class SimulatedWatch {
   timeZone: HeldZone = factoryZone();
   /** When set, "ZONEHrG" answers this text after its prefix instead of the held fields. */
   timeZoneAnswer: string | undefined;
+  /** The two alarm slots as the phone last wrote them, twelve characters. */
+  alarmTable = EMPTY_ALARM_TABLE;
+  /** When set, "GALARM:" answers this text after "ALARMR:" instead of the held table. */
+  alarmAnswer: string | undefined;
   /** The packets of the night chosen by "RSLPD" and how many were sent. */
   sleepTransfer: { packets: number[][]; sent: number } | undefined;
 
@@ -252,6 +257,7 @@ export class SimulatedWatch {
     this.settings = factorySettings();
     this.autoOffMinutes = 5;
     this.powerMode = 0;
+    this.alarmTable = EMPTY_ALARM_TABLE;
     this.log.add('watch', 'factory reset', { address: this.address });
   }
 
