@@ -75,6 +75,8 @@ export function SlideRow({ group, rowKey, actionLabel, onAction, fixed = false, 
   const press = useRef<{ x: number; y: number; id: number; wasOpen: boolean; dragging: boolean; width: number } | null>(null);
   const swallowClick = useRef(false);
   const [dragOffset, setDragOffset] = useState<number | null>(null);
+  // The release may come before the last move is drawn, so the distance is kept here as well.
+  const dragged = useRef(0);
 
   // While open, a press anywhere outside the action closes the row. The row's own content handles
   // its press itself, so that a drag there can still keep the row open.
@@ -104,11 +106,16 @@ export function SlideRow({ group, rowKey, actionLabel, onAction, fixed = false, 
     if (!p.dragging) {
       if (Math.abs(dx) < DRAG_SLOP || Math.abs(dx) < Math.abs(event.clientY - p.y)) return;
       p.dragging = true;
-      event.currentTarget.setPointerCapture?.(event.pointerId);
+      try {
+        event.currentTarget.setPointerCapture(event.pointerId);
+      } catch {
+        // A pointer the browser no longer tracks: the drag goes on without capture.
+      }
     }
     const actionWidth = p.width * ACTION_SHARE;
     const start = p.wasOpen ? -actionWidth : 0;
-    setDragOffset(Math.min(0, Math.max(-actionWidth, start + dx)));
+    dragged.current = Math.min(0, Math.max(-actionWidth, start + dx));
+    setDragOffset(dragged.current);
   };
 
   const onPointerEnd = (event: PointerEvent<HTMLDivElement>) => {
@@ -117,7 +124,7 @@ export function SlideRow({ group, rowKey, actionLabel, onAction, fixed = false, 
     press.current = null;
     if (p.dragging) {
       swallowClick.current = true;
-      const offset = dragOffset ?? 0;
+      const offset = dragged.current;
       setDragOffset(null);
       if (-offset > p.width * SWITCH_SHARE) group.openRow(rowKey);
       else if (group.open === rowKey) group.close();
