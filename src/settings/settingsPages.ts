@@ -23,9 +23,9 @@ export type SettingsPage =
 export const openSettingsPage = pageOpener<SettingsPage>({
   WatchModelView: null,
 
-  ScreenSetting: null,
+  ScreenSetting: () => import('./ScreenSetting').then((m) => m.ScreenSetting),
 
-  BgRunPermissions: null,
+  BgRunPermissions: () => import('./bgRun/BgRunPermissions').then((m) => m.BgRunPermissions),
 
   Watch_upgrade: null,
 
@@ -39,15 +39,15 @@ export const openSettingsPage = pageOpener<SettingsPage>({
 
   ClockNew: () => import('./alarms/ClockNew').then((m) => m.ClockNew),
 
-  Sedentary: null,
+  Sedentary: () => import('./periods/Sedentary').then((m) => m.Sedentary),
 
-  DndMode: null,
+  DndMode: () => import('./periods/DndMode').then((m) => m.DndMode),
 
   TimeZone: () => import('./timeZone/TimeZone').then((m) => m.TimeZone),
 
   WatchFunction: null,
 
-  AOD: null,
+  AOD: () => import('./periods/AOD').then((m) => m.AOD),
 
   RingFunctionSet: () => import('./ring/RingFunctionSet').then((m) => m.RingFunctionSet),
 });

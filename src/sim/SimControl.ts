@@ -4,6 +4,7 @@ import type { FaultRule } from './watch/faults';
 import { SimAppChannel } from './SimAppChannel';
 import { SimHost } from './SimHost';
 import { SimLifecycle } from './SimLifecycle';
+import { SimDeviceInfo } from './SimDeviceInfo';
 import { SimLog } from './SimLog';
 import { SimPermissions } from './SimPermissions';
 import { SimPhone, type Latency } from './SimPhone';
@@ -55,6 +56,7 @@ export class SimControl {
   readonly ble: SimulatedBle;
   readonly host: SimHost;
   readonly lifecycle: SimLifecycle;
+  readonly deviceInfo = new SimDeviceInfo();
   readonly channel: SimAppChannel;
   readonly permissions: SimPermissions;
   private readonly seed: number;
@@ -179,6 +181,7 @@ export class SimControl {
   /** Forgets every link, scan, timer, log line and phone setting; the scenario is built anew. */
   reset(scenario?: string): void {
     this.host.reset();
+    this.deviceInfo.reset();
     this.lifecycle.reset();
     this.channel.reset();
     this.permissions.reset();

@@ -9,7 +9,8 @@ import { NoticeRingKnobs } from './NoticeRingKnobs';
 import { PERMISSION_STATUSES, PERMISSIONS, type PermissionStatus } from './SimPermissions';
 import { LANGUAGE_ANSWERS, type LanguageAnswer } from './SimHost';
 import type { SimWindowApi, WatchPatch } from './windowApi';
-import { TimeZoneSection } from './TimeZoneSection';
+import { HeldValuesSection } from './HeldValuesSection';
+import { DeviceBrandRow } from './DeviceBrandRow';
 import { AlarmSection } from './AlarmSection';
 
 const CLOUD_CONTROL = '/__devcloud/';
@@ -280,7 +281,7 @@ export function SimPanel({ api, initiallyOpen = false }: { api: SimWindowApi; in
             <input aria-label="times" type="number" min={0} value={refuseTimes} onChange={(e) => setRefuseTimes(Number(e.target.value))} style={{ width: 40 }} />
           </div>
         </Section>
-        <TimeZoneSection api={api} onDone={done} />
+        <HeldValuesSection api={api} onDone={done} />
         <AlarmSection api={api} onDone={done} />
         <WatchSettingsSection api={api} onDone={done} />
         <Section title="watch faults">
@@ -306,6 +307,7 @@ export function SimPanel({ api, initiallyOpen = false }: { api: SimWindowApi; in
             </select>
           </div>
           <NoticeRingKnobs api={api} onDone={done} />
+          <DeviceBrandRow api={api} onDone={done} />
           {PERMISSIONS.map((p) => (
             <div key={p} style={row}>
               <span style={{ width: 110 }}>{p}</span>

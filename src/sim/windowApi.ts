@@ -8,6 +8,8 @@ import type { SimLogEntry, SimSource } from './SimLog';
 import type { Latency } from './SimPhone';
 import { timeZoneApi, type TimeZoneApi } from './timeZoneApi';
 import { alarmApi, type AlarmApi } from './alarmApi';
+import { periodsApi, type PeriodsApi } from './periodsApi';
+import { deviceBrandApi, type DeviceBrandApi } from './deviceBrandApi';
 import {
   ACCESS_ANSWERS,
   isLanguageAnswer,
@@ -41,7 +43,7 @@ export interface WatchPatch {
   lightLevel?: number;
 }
 
-export interface SimWindowApi extends TimeZoneApi, AlarmApi {
+export interface SimWindowApi extends TimeZoneApi, PeriodsApi, DeviceBrandApi, AlarmApi {
   scenarios(): string[];
   scenario(): string;
   load(id: string): void;
@@ -150,6 +152,8 @@ function checkedLatency(latency: unknown): Latency {
 export function createWindowApi(sim: SimControl): SimWindowApi {
   return {
     ...timeZoneApi(sim),
+    ...periodsApi(sim),
+    ...deviceBrandApi(sim),
     ...alarmApi(sim),
     scenarios: () => sim.scenarioIds(),
     scenario: () => sim.scenario,
@@ -184,7 +188,8 @@ export function createWindowApi(sim: SimControl): SimWindowApi {
       if (p.screenSaverMinutes !== undefined) w.settings.screenSaverMinutes = inRange(p.screenSaverMinutes, 0, 99, 'screenSaverMinutes');
       if (p.twentyFourHour !== undefined) w.settings.twentyFourHour = !!p.twentyFourHour;
       if (p.solarCalendar !== undefined) w.settings.solarCalendar = !!p.solarCalendar;
-      if (p.lightLevel !== undefined) w.settings.lightLevel = inRange(p.lightLevel, 1, 5, 'lightLevel');
+      // Any two digits, so a test can have the watch hold a level outside its five.
+      if (p.lightLevel !== undefined) w.settings.lightLevel = inRange(p.lightLevel, 0, 99, 'lightLevel');
       return sim.snapshot(ref);
     },
     setWatchBluetooth: (on, ref) => {

@@ -20,8 +20,8 @@ export type SedentaryReminder =
 export function gsitReminder(r: Reply): SedentaryReminder {
   r.expectPrefix('Gsit:');
   if (r.slice(5) === '00000') return { on: false };
-  const startHour = r.decimal(5, 7);
-  const endHour = r.decimal(7, 9);
+  const startHour = plausible(HOUR_OF_DAY, r.decimal(5, 7));
+  const endHour = plausible(HOUR_OF_DAY, r.decimal(7, 9));
   const code = r.slice(9);
   const intervalMinutes = code === '1' ? 30 : code === '2' ? 60 : code === '3' ? 90 : 120;
   return { on: true, startHour, endHour, intervalMinutes };
@@ -85,7 +85,7 @@ export function gdndmsWindow(r: Reply): TimeWindow {
 
 function windowAt(r: Reply, at: number): TimeWindow {
   const on = r.charAt(at) === '1';
-  return { on, startHour: r.decimal(at + 1, at + 3), endHour: r.decimal(at + 3, at + 5) };
+  return { on, startHour: plausible(HOUR_OF_DAY, r.decimal(at + 1, at + 3)), endHour: plausible(HOUR_OF_DAY, r.decimal(at + 3, at + 5)) };
 }
 
 export interface FunctionCombination {

@@ -54,6 +54,9 @@ export const NIGHT_MINUTES = range('minutes of a night', 0, 24 * 60);
 export const HOUR_OF_DAY = range('hour of the day', 0, 23);
 export const MINUTE_OF_HOUR = range('minute of the hour', 0, 59);
 
+/** The screen's brightness: the watch has five levels. */
+export const BRIGHTNESS_LEVEL = range('brightness level', 1, 5);
+
 export function isPlausible(bound: PlausibleRange, value: number): boolean {
   return Number.isFinite(value) && value >= bound.min && value <= bound.max;
 }

@@ -8,7 +8,7 @@ import { S } from '../../i18n/S';
 import { CommandUtils } from '../../link/CommandUtils';
 import { useBaseEvent } from '../../link/events/useBaseEvent';
 import { isType5SpWatch, isType5WatcQquareh } from '../../link/modelTests';
-import { Reply, ReplyFormatError } from '../../link/replies';
+import { readReply } from '../../link/replies';
 import { utcOffsetMinutes } from '../../platform/utcOffset';
 import { answeredZoneNumber, matchingZones, offsetText } from './timeZoneRules';
 import { ZONES, zoneNumber } from './zoneTable';
@@ -30,15 +30,6 @@ function sendZone(index: number, extraMinutes: number): void {
   const zone = ZONES[index];
   if (!zone) return;
   CommandUtils.setTimeZone(offsetText(utcOffsetMinutes()), offsetText(zone.offsetMinutes + extraMinutes), String(zoneNumber(index)));
-}
-
-function readReply(data: unknown): Reply | null {
-  try {
-    return Reply.fromValues(data);
-  } catch (e) {
-    if (e instanceof ReplyFormatError) return null;
-    throw e;
-  }
 }
 
 /**

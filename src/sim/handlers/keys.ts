@@ -53,7 +53,7 @@ export const keyHandlers: CommandHandler[] = [
     args: false,
     run: (w) => {
       const s = w.sedentary;
-      return [reply('Gsit:', s ? `${digits(s.start, 2)}${digits(s.end, 2)}${s.interval}` : '00000')];
+      return [reply('Gsit:', w.sedentaryAnswer ?? (s ? `${digits(s.start, 2)}${digits(s.end, 2)}${s.interval}` : '00000'))];
     },
   },
   {

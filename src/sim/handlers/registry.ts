@@ -9,6 +9,7 @@ import { todayHandlers } from './today';
 import { sleepHandlers } from './sleep';
 import { keyHandlers } from './keys';
 import { timeZoneHandlers } from './timeZone';
+import { periodsHandlers } from './periods';
 import { ringHandlers } from './ring';
 import { alarmHandlers } from './alarms';
 import { settingsHandlers } from './settings';
@@ -19,6 +20,8 @@ export interface CommandHandler {
   args: boolean;
   /** Families whose firmware knows the command; every watch when absent. */
   families?: Family[];
+  /** Model codes whose firmware knows the command, where only some of a family do. */
+  models?: number[];
   /** The whole reply of a refused command, where the command has one. */
   refusal?: string;
   run(watch: SimulatedWatch, args: string): WatchReply[];
@@ -33,6 +36,7 @@ const handlers: CommandHandler[] = [
   ...timeZoneHandlers,
   ...alarmHandlers,
   ...settingsHandlers,
+  ...periodsHandlers,
 ].sort((a, b) => b.keyword.length - a.keyword.length);
 
 export function findHandler(command: string): { handler: CommandHandler; args: string } | undefined {

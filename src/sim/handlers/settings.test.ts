@@ -117,7 +117,7 @@ describe("the older family's Bluetooth key", () => {
   it('the knobs refuse values no answer can carry', async () => {
     const { sim } = await fresh(60183501);
     const api = createWindowApi(sim);
-    expect(() => api.setWatch({ lightLevel: 6 })).toThrow(TypeError);
+    expect(() => api.setWatch({ lightLevel: 100 })).toThrow(TypeError);
     expect(() => api.setWatch({ screenSaverMinutes: 100 })).toThrow(TypeError);
     expect(() => api.setWatch({ backlightSeconds: Number.NaN })).toThrow(TypeError);
     expect(api.watch().settings.lightLevel).toBe(3);

@@ -82,6 +82,18 @@ export const settingsHandlers: CommandHandler[] = [
     run: (w) => [reply('GBNS:', digits(w.settings.lightLevel, 2))],
   },
   {
+    keyword: 'SBN:',
+    args: true,
+    families: ['newer'],
+    refusal: 'SBNF',
+    run: (w, args) => {
+      const level = fixedDigits(args, 1);
+      if (level === undefined || level < 1 || level > 5) return [reply('SBNF')];
+      w.settings.lightLevel = level;
+      return [reply('SBNS:', String(level))];
+    },
+  },
+  {
     keyword: 'WCBLE',
     args: true,
     families: ['older'],

@@ -10,6 +10,7 @@ import { nightEndWall, seededDay, stepsUpTo, type DayRecord, type Night } from '
 import { modelOf, type Family, type WatchModel } from './models';
 import { factoryZone, type HeldZone } from '../handlers/timeZone';
 import { EMPTY_ALARM_TABLE } from '../handlers/alarms';
+import { factoryAod, factoryDnd, resetPeriods, type HeldPeriod } from '../handlers/periods';
 
 /** Days a watch keeps, today included. */
 export const STORED_DAYS = 30;
@@ -103,6 +104,13 @@ export class SimulatedWatch {
   /** The watch's own radio; while it is off the watch cannot be reached at all. */
   bluetoothOn = true;
   sedentary: { start: number; end: number; interval: number } | undefined;
+  /** When set, "GsitUp" answers this text after "Gsit:" instead of the held reminder. */
+  sedentaryAnswer: string | undefined;
+  /** Do-not-disturb and always-on periods (60194701), with raw-answer knobs like the reminder's. */
+  dnd: HeldPeriod = factoryDnd();
+  aod: HeldPeriod = factoryAod();
+  dndAnswer: string | undefined;
+  aodAnswer: string | undefined;
   calibrating = false;
   /** What the ring shows: 1 the battery level, 0 the steps; any digit may be set to test the app. */
   ringFunction = RING_STEPS;
@@ -226,11 +234,15 @@ export class SimulatedWatch {
       return { ...outcome, dropLink: true };
     }
     const found = findHandler(command);
-    if (!found || (found.handler.families && !found.handler.families.includes(this.family))) {
+    const known =
+      found &&
+      (!found.handler.families || found.handler.families.includes(this.family)) &&
+      (!found.handler.models || found.handler.models.includes(this.model.code));
+    if (!known) {
       this.log.add('watch', 'unknown', { command });
       return outcome;
     }
-    const { handler, args } = found;
+    const { handler, args } = found!;
     const fault = this.faults.take(handler.keyword);
     if (fault) this.log.add('watch', 'fault', { keyword: handler.keyword, kind: fault.kind });
     if (fault && blocksCommand(fault)) return { ...outcome, replies: blockedAnswer(fault, handler.refusal) };
@@ -257,7 +269,12 @@ export class SimulatedWatch {
     this.settings = factorySettings();
     this.autoOffMinutes = 5;
     this.powerMode = 0;
+    this.ringFunction = RING_STEPS;
+    this.timeZone = factoryZone();
+    this.timeZoneAnswer = undefined;
+    resetPeriods(this);
     this.alarmTable = EMPTY_ALARM_TABLE;
+    this.alarmAnswer = undefined;
     this.log.add('watch', 'factory reset', { address: this.address });
   }
 
