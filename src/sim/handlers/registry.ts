@@ -13,6 +13,7 @@ import { historyHandlers } from './history';
 import { timeZoneHandlers } from './timeZone';
 import { periodsHandlers } from './periods';
 import { ringHandlers } from './ring';
+import { alarmHandlers } from './alarms';
 import { settingsHandlers } from './settings';
 
 export interface CommandHandler {
@@ -35,6 +36,7 @@ const handlers: CommandHandler[] = [
   ...keyHandlers,
   ...ringHandlers,
   ...timeZoneHandlers,
+  ...alarmHandlers,
   ...settingsHandlers,
   ...periodsHandlers,
   ...modeHandlers,

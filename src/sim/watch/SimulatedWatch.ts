@@ -9,6 +9,7 @@ import { blockedAnswer, blocksCommand, damage, FaultPlan } from './faults';
 import { nightEndWall, seededDay, stepsUpTo, type DayRecord, type Night } from './history';
 import { modelOf, type Family, type WatchModel } from './models';
 import { factoryZone, type HeldZone } from '../handlers/timeZone';
+import { EMPTY_ALARM_TABLE } from '../handlers/alarms';
 import { factoryAod, factoryDnd, resetPeriods, type HeldPeriod } from '../handlers/periods';
 
 /** Days a watch keeps, today included. */
@@ -125,6 +126,10 @@ export class SimulatedWatch {
   timeZone: HeldZone = factoryZone();
   /** When set, "ZONEHrG" answers this text after its prefix instead of the held fields. */
   timeZoneAnswer: string | undefined;
+  /** The two alarm slots as the phone last wrote them, twelve characters. */
+  alarmTable = EMPTY_ALARM_TABLE;
+  /** When set, "GALARM:" answers this text after "ALARMR:" instead of the held table. */
+  alarmAnswer: string | undefined;
   /** The packets of the night chosen by "RSLPD" and how many were sent. */
   sleepTransfer: { packets: number[][]; sent: number } | undefined;
 
@@ -274,6 +279,8 @@ export class SimulatedWatch {
     this.timeZone = factoryZone();
     this.timeZoneAnswer = undefined;
     resetPeriods(this);
+    this.alarmTable = EMPTY_ALARM_TABLE;
+    this.alarmAnswer = undefined;
     this.log.add('watch', 'factory reset', { address: this.address });
   }
 
