@@ -36,6 +36,7 @@ export interface WatchSnapshot {
   slots: number[];
   autoOffMinutes: number;
   profile: Record<string, number>;
+  sleepTimes: { start: { hour: number; minute: number }; end: { hour: number; minute: number } };
   inRange: boolean;
   refuseConnects: number;
   clock: number;
@@ -158,6 +159,7 @@ export class SimControl {
       slots: [...w.slots],
       autoOffMinutes: w.autoOffMinutes,
       profile: { ...w.profile },
+      sleepTimes: { start: { ...w.sleepTimes.start }, end: { ...w.sleepTimes.end } },
       inRange: w.inRange,
       refuseConnects: w.refuseConnects,
       clock: w.clock.now(),

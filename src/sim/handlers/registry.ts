@@ -8,6 +8,7 @@ import { handshakeHandlers } from './handshake';
 import { todayHandlers } from './today';
 import { sleepHandlers } from './sleep';
 import { keyHandlers } from './keys';
+import { personalHandlers } from './personal';
 
 export interface CommandHandler {
   keyword: string;
@@ -20,7 +21,7 @@ export interface CommandHandler {
   run(watch: SimulatedWatch, args: string): WatchReply[];
 }
 
-const handlers: CommandHandler[] = [...handshakeHandlers, ...todayHandlers, ...sleepHandlers, ...keyHandlers].sort(
+const handlers: CommandHandler[] = [...handshakeHandlers, ...todayHandlers, ...sleepHandlers, ...keyHandlers, ...personalHandlers].sort(
   (a, b) => b.keyword.length - a.keyword.length,
 );
 

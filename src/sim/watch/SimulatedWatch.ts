@@ -4,6 +4,7 @@ import { config } from '../../config';
 import type { WatchReply } from '../protocol/bytes';
 import { SimLog } from '../SimLog';
 import { findHandler } from '../handlers/registry';
+import { factorySleepTimes, FACTORY_TARGET_STEPS, type SleepTimes } from '../handlers/personal';
 import { addDays, dayKeyOf, dayStart, parseDayKey, phoneWallNow, WatchClock } from './clock';
 import { blockedAnswer, blocksCommand, damage, FaultPlan } from './faults';
 import { nightEndWall, seededDay, stepsUpTo, type DayRecord, type Night } from './history';
@@ -64,7 +65,8 @@ export class SimulatedWatch {
   /** Nothing before this wall-clock moment is stored. */
   readonly storedFrom: number;
 
-  profile: Profile = { gender: 1, age: 25, height: 170, weight: 60, wearHand: 0, targetSteps: 8000 };
+  profile: Profile = { gender: 1, age: 25, height: 170, weight: 60, wearHand: 0, targetSteps: FACTORY_TARGET_STEPS };
+  sleepTimes: SleepTimes = factorySleepTimes();
   battery: number;
   /** Low-battery flag; follows the level (20 % and below) unless set. */
   lowBattery: boolean | undefined;
