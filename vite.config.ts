@@ -7,5 +7,6 @@ export default defineConfig({
   plugins: [react(), devCloudPlugin()],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  build: { target: 'es2022' },
+  // The manifest tells the first-load checks which chunk holds which module.
+  build: { target: 'es2022', manifest: true },
 });

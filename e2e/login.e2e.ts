@@ -14,6 +14,10 @@ test('with ?sim the debug panel opens the login overlay; a code from the stand-i
     await page.getByTestId('main-page').waitFor({ state: 'visible' });
     const overlay = page.getByTestId('login-overlay');
     assert.equal(await overlay.isVisible(), false);
+    // No watch was ever paired: the first-run guide lies over everything, the overlay included.
+    await page.getByTestId('main-guide').click();
+    await page.getByRole('button', { name: 'OK, I got it' }).click();
+    await page.getByTestId('main-guide').waitFor({ state: 'detached' });
 
     await page.getByTestId('sim-panel-toggle').click();
     await page.getByRole('button', { name: 'show login (bus event 17)' }).click();

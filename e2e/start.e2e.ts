@@ -1,6 +1,7 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { baseUrl, close, launch, newPhone } from './harness.js';
+import { baseUrl, close, launch, newPhone, seed } from './harness.js';
+import { lazyChunks, readManifest, recordScripts } from '../scripts/firstLoad.mjs';
 
 before(launch);
 after(close);
@@ -42,5 +43,50 @@ test('a first start through the consent page and the guide reports no console er
     assert.deepEqual(faults, []);
   } finally {
     await context.close();
+  }
+});
+
+test('the first screen fetches no page of a tab and no catalogue of another language, and is drawn in the stored language at once', async () => {
+  const lazy = lazyChunks(readManifest());
+  // Both other catalogues are chunks of their own, not part of the entry.
+  assert.deepEqual(lazy.filter((chunk) => chunk.kind === 'catalogue').map((chunk) => chunk.language).sort(), ['ja', 'zh']);
+  const cases = [
+    { name: 'the consent page of a fresh start', prefs: undefined, language: 'en', shown: 'consent-page', text: 'Agree' },
+    { name: 'the main page of a returning user', prefs: { accept_user_protocol: true, language: 'en' }, language: 'en', shown: 'main-page', text: 'Home' },
+    { name: 'the main page of a returning user in Chinese', prefs: { accept_user_protocol: true, language: 'zh' }, language: 'zh', shown: 'main-page', text: '首页' },
+  ];
+  for (const c of cases) {
+    const { context, page } = await newPhone();
+    try {
+      if (c.prefs) await seed(page, c.prefs);
+      const scripts = recordScripts(page, baseUrl);
+      // Every text the first drawing shows must already be the stored language's: no English first.
+      await page.addInitScript(() => {
+        const seenTexts: string[] = [];
+        (window as unknown as { __firstTexts: string[] }).__firstTexts = seenTexts;
+        new MutationObserver(() => {
+          const root = document.getElementById('root');
+          if (root && root.textContent) seenTexts.push(root.textContent);
+        }).observe(document, { subtree: true, childList: true, characterData: true });
+      });
+      await page.goto(baseUrl);
+      await page.getByTestId(c.shown).waitFor({ state: 'visible' });
+      await page.getByText(c.text, { exact: true }).first().waitFor({ state: 'visible' });
+      await page.waitForLoadState('networkidle');
+      const fetched = scripts();
+      const wrong = lazy.filter(
+        (chunk) => fetched.includes(chunk.file) && (chunk.kind === 'page' || (chunk.kind === 'catalogue' && chunk.language !== c.language)),
+      );
+      assert.deepEqual(wrong.map((chunk) => chunk.src), [], c.name);
+      const active = lazy.find((chunk) => chunk.kind === 'catalogue' && chunk.language === c.language);
+      if (active) assert.ok(fetched.includes(active.file), `${c.name}: the stored language's catalogue was fetched`);
+      if (c.language !== 'en') {
+        const texts = await page.evaluate(() => (window as unknown as { __firstTexts: string[] }).__firstTexts);
+        assert.ok(texts.length > 0, c.name);
+        assert.ok(!texts.some((t) => t.includes('Home') || t.includes('Settings')), `${c.name}: an English text was drawn first`);
+      }
+    } finally {
+      await context.close();
+    }
   }
 });

@@ -2,7 +2,7 @@
 // the e2e suite against `vite preview`. The last line counts Vitest's and the e2e tests together.
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, existsSync, rmSync, readdirSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { freePort, waitFor } from './serve.mjs';
 import { findChromium } from './chromium.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -30,31 +30,6 @@ function ensureChromium() {
     if (findChromium()) return true;
   }
   console.error('No Chromium found. Install the Debian package "chromium" (apt-get install -y chromium) or set CHROMIUM_PATH to a Chromium binary.');
-  return false;
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const srv = createServer();
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address();
-      srv.close(() => resolve(port));
-    });
-    srv.on('error', reject);
-  });
-}
-
-async function waitFor(url, ms) {
-  const end = Date.now() + ms;
-  while (Date.now() < end) {
-    try {
-      const res = await fetch(url);
-      if (res.ok) return true;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
   return false;
 }
 

@@ -9,7 +9,7 @@ import { addPanelAction } from '../sim/panelActions';
 import { assetImage } from './assetImage';
 import { AppConstant } from './AppConstant';
 import { getCode, isReviewAccount, loginSucceeded, storePhoneLogin, vertifyCode, type LoginPorts } from './loginCalls';
-import { useNavigator } from './navigation/RouteContext';
+import { onBackAtFirstRoute } from './navigation/backKey';
 import { reportGlobalError } from './reportGlobalError';
 import { WqProgressHUB } from './WqProgressHUB';
 import './Login.css';
@@ -58,7 +58,6 @@ function GetCodeButton({ countdown, onTap }: { countdown: Countdown; onTap: () =
 
 export function Login({ loginKey }: { loginKey?: Ref<LoginState> }) {
   const base = useBaseWidget();
-  const navigator = useNavigator();
   const root = useRef<HTMLDivElement>(null);
   const phoneField = useRef<HTMLInputElement>(null);
   const codeField = useRef<HTMLInputElement>(null);
@@ -227,15 +226,7 @@ export function Login({ loginKey }: { loginKey?: Ref<LoginState> }) {
   );
 
   // The back key is refused while the overlay is up, unless a route above it takes the press.
-  useEffect(() => {
-    const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape' || !openRef.current || navigator.canPop()) return;
-      event.preventDefault();
-      event.stopImmediatePropagation();
-    };
-    window.addEventListener('keydown', onKeyDown, true);
-    return () => window.removeEventListener('keydown', onKeyDown, true);
-  }, [navigator]);
+  useEffect(() => onBackAtFirstRoute('overlay', () => openRef.current), []);
 
   // Only the last slide's ticker and the timers go with the overlay.
   useEffect(

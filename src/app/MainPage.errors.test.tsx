@@ -55,10 +55,10 @@ describe('errors that no screen handles', () => {
   });
 
   it.each([
-    ['a throwing timer callback', () => setTimeout(() => { throw new Error('late failure'); }, 0)],
-    ['an unhandled rejection', () => void Promise.reject(new Error('late rejection'))],
-    ['an un-awaited failure handed to the seam', () => reportGlobalError(new Error('late seam'))],
-  ])('%s is only logged: no crash report, and the app goes on', async (_, fail) => {
+    ['a throwing timer callback', 'late failure', () => setTimeout(() => { throw new Error('late failure'); }, 0)],
+    ['an unhandled rejection', 'late rejection', () => void Promise.reject(new Error('late rejection'))],
+    ['an un-awaited failure handed to the seam', 'late seam', () => reportGlobalError(new Error('late seam'))],
+  ])('%s is logged and reaches crash reporting once, non-fatal, and the app goes on', async (_, message, fail) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { crash } = await startShell({ prefs: { accept_user_protocol: true, last_connect_BLE_devices: PAIRED } });
     const remove = installErrorRoutes();
@@ -68,7 +68,9 @@ describe('errors that no screen handles', () => {
       fail();
       await settle();
       expect(warn.mock.calls.some((c) => c[0] === GLOBAL_ERROR_LINE)).toBe(true);
-      expect(crash.entries).toEqual([]);
+      expect(crash.entries.map((e) => [e.kind, e.fatal, String(e.error), e.stack !== undefined])).toEqual([
+        ['error', false, `Error: ${message}`, true],
+      ]);
       await page.getByRole('button', { name: 'System' }).click();
       await expect.element(page.getByTestId('tab-system')).toBeVisible();
     } finally {

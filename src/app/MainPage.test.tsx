@@ -188,6 +188,49 @@ describe('bus events and the back key', () => {
   });
 });
 
+describe('the first-run guide and the login overlay', () => {
+  it('the guide lies above the login overlay when both are up', async () => {
+    await startMain({ last_connect_BLE_devices: '' });
+    await expect.element(page.getByTestId('main-guide')).toBeVisible();
+    appEventBus().fire('link', LinkEvent.showLogin);
+    await expect.poll(() => page.getByTestId('login-overlay').element().getBoundingClientRect().top).toBe(0);
+    const guide = page.getByTestId('main-guide').element();
+    const phone = page.getByTestId('phone').element().getBoundingClientRect();
+    for (const [x, y] of [[180, 390], [30, 100], [330, 760]] as const) {
+      expect(guide.contains(document.elementFromPoint(phone.left + x, phone.top + y))).toBe(true);
+    }
+  });
+});
+
+describe("the phone's back key", () => {
+  it('closes a pushed page, is refused while the login overlay is up, and at the first route reaches the host', async () => {
+    const { host, navigator, lifecycle } = await startMain();
+    await expect.element(page.getByTestId('main-page')).toBeVisible();
+    const backs = () => host.methods().filter((m) => m === 'NativeBackEvent').length;
+
+    void navigator.push(pageRoute(() => <p>above</p>, { name: 'above' }));
+    await expect.element(page.getByText('above')).toBeVisible();
+    lifecycle.pressBack();
+    await settle();
+    expect(navigator.routes).toHaveLength(1);
+    expect(backs()).toBe(0);
+
+    appEventBus().fire('link', LinkEvent.showLogin);
+    await expect.element(page.getByTestId('login-overlay')).toBeVisible();
+    lifecycle.pressBack();
+    await settle();
+    expect(backs()).toBe(0);
+    await expect.element(page.getByTestId('login-overlay')).toBeVisible();
+
+    await page.getByTestId('login-close').click();
+    await expect.element(page.getByTestId('login-overlay')).not.toBeVisible();
+    lifecycle.pressBack();
+    await settle();
+    expect(backs()).toBe(1);
+    await expect.element(page.getByTestId('main-page')).toBeVisible();
+  });
+});
+
 describe('geometry at 360 × 780', () => {
   it('the consent card is 86 % wide and 357 high, centred; the bottom bar spans the foot of the main page', async () => {
     await startShell({ prefs: { language: 'en' } });

@@ -14,6 +14,7 @@ import { PendingTab } from './tabPlaceholders';
 import { Index } from '../home/Index';
 import { System } from '../system/System';
 import { useNavigator, useRoute } from './navigation/RouteContext';
+import { onBackAtFirstRoute } from './navigation/backKey';
 import { S } from '../i18n/S';
 import { BaseEvent } from '../link/events/BaseEvent';
 import { BaseWidget, type AppContext } from '../link/BaseWidget';
@@ -22,6 +23,7 @@ import { BleBridge } from '../link/ble_bridge/BleBridge';
 import { LinkEvent, TabClickEvent } from '../link/events/events';
 import { currentTabIndex, isLoadingData, setCurrentTabIndex } from '../link/flags';
 import { VersionQuery } from '../records/update/VersionQuery';
+import { addRingPanelAction } from '../settings/ring/ringPanelAction';
 import './MainPage.css';
 
 const tabIcons = [
@@ -78,16 +80,19 @@ export function MainPage() {
     if (!guideShown) _checkLogin();
   }, [appContext, guideShown]);
 
-  // The back key goes to the host; this page never closes. Listening in the capture phase sees the
-  // press before the navigator does, so a press that closes a route above this page is not counted.
-  useEffect(() => {
-    const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape' || navigator.canPop() || !navigator.isCurrent(route)) return;
-      void HostBridge.NativeBackEvent();
-    };
-    window.addEventListener('keydown', onKeyDown, true);
-    return () => window.removeEventListener('keydown', onKeyDown, true);
-  }, [navigator, route]);
+  useEffect(() => addRingPanelAction(), []);
+
+  // The back key goes to the host; this page never closes. A press that closes a route above it,
+  // or that the login overlay refuses, does not reach here.
+  useEffect(
+    () =>
+      onBackAtFirstRoute('page', () => {
+        if (!navigator.isCurrent(route)) return false;
+        void HostBridge.NativeBackEvent();
+        return true;
+      }),
+    [navigator, route],
+  );
 
   const s = S.current;
   const tabs: MainTab[] = [

@@ -12,6 +12,7 @@ import { appEventBus, LanguageEvent } from '../link/events/events';
 import { messages as zhMessages } from '../i18n/messages_zh';
 import { messages as jaMessages } from '../i18n/messages_ja';
 import { englishTexts } from '../i18n/messages_en';
+import { S } from '../i18n/S';
 import { VersionQuery } from '../records/update/VersionQuery';
 
 afterEach(() => {
@@ -147,6 +148,32 @@ describe('a language change', () => {
     expect(ble.stream.subscriptions).toBe(listenersBefore);
     expect(VersionQuery.started).toBe(1);
     expect(appNavigator()).toBe(navigator);
+  });
+});
+
+describe('a language whose catalogue is fetched when chosen', () => {
+  /** Every drawing of a pushed route, as its locale and one text it read in that drawing. */
+  function TextProbe({ seen }: { seen: [string, string][] }) {
+    const locale = useAppLocale();
+    const text = S.current.agree;
+    seen.push([locale.languageCode, text]);
+    return <p data-testid="text-probe">{text}</p>;
+  }
+
+  it.each(['ja', 'zh'] as const)('%s: no drawing reads a text of another language than the one it is drawn in; the last choice wins', async (code) => {
+    const seen: [string, string][] = [];
+    const { navigator } = await startShell({ prefs: { accept_user_protocol: true, language: 'en', last_connect_BLE_devices: PAIRED } });
+    void navigator.push(pageRoute(() => <TextProbe seen={seen} />));
+    await expect.element(page.getByTestId('text-probe')).toHaveTextContent(agreeText.en);
+    // Chosen, then at once another language and back again before the first fetch is done.
+    appEventBus().fire('LanguageEvent', new LanguageEvent(code === 'ja' ? 'zh' : 'ja'));
+    appEventBus().fire('LanguageEvent', new LanguageEvent(code));
+    await expect.element(page.getByTestId('text-probe')).toHaveTextContent(agreeText[code]!);
+    await settle();
+    const textOf: Record<string, string | undefined> = agreeText;
+    expect(seen.filter(([language, text]) => textOf[language] !== text)).toEqual([]);
+    expect(seen.at(-1)).toEqual([code, agreeText[code]]);
+    expect(SpUtil.getString('language')).toBe(code);
   });
 });
 

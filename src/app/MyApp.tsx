@@ -18,6 +18,7 @@ import { routeObserver } from './navigation/RouteObserver';
 import { HostBridge } from '../link/host_bridge/HostBridge';
 import { S } from '../i18n/S';
 import { currentLocale } from '../i18n/lookup';
+import { catalogueReady, fetchCatalogue } from '../i18n/messages_all';
 import { BaseEvent } from '../link/events/BaseEvent';
 import { OverlayEntriesLayer } from '../link/base_widget/BusyOverlay';
 import { appOverlayEntries } from '../link/base_widget/overlayEntries';
@@ -34,9 +35,13 @@ export function initNativeLanguage(code: string): Promise<void> {
   }
 }
 
+/** The language the app starts in; the preference store must be ready. */
+export function startLanguageCode(): string {
+  return startLanguage(SpUtil.getString(SpKey.language, { defValue: '' }), phoneLocaleName());
+}
+
 function initialLocale(): AppLocale {
-  const code = startLanguage(SpUtil.getString(SpKey.language, { defValue: '' }), phoneLocaleName());
-  return localeFor(code, baseDelegates());
+  return localeFor(startLanguageCode(), baseDelegates());
 }
 
 /**
@@ -46,8 +51,17 @@ function initialLocale(): AppLocale {
  */
 export function MyApp() {
   const [locale, setLocale] = useState(initialLocale);
+  // A stored language whose catalogue is not fetched yet (the start-up fetches it first, so only a
+  // root app mounted on its own gets here): nothing is drawn until it is, rather than English first.
+  const [startReady, setStartReady] = useState(() => catalogueReady(locale.languageCode));
+  useEffect(() => {
+    if (startReady) return;
+    fetchCatalogue(locale.languageCode)
+      .catch(reportGlobalError)
+      .finally(() => setStartReady(true));
+  }, [startReady, locale.languageCode]);
   // The message facade must answer in the state's language before anything below is drawn.
-  if (S.maybeOf() === undefined || currentLocale() !== locale.languageCode) {
+  if (startReady && (S.maybeOf() === undefined || currentLocale() !== locale.languageCode)) {
     void S.load({ languageCode: locale.languageCode, countryCode: '' });
   }
 
@@ -63,10 +77,18 @@ export function MyApp() {
     const bus = BaseEvent.eventBus;
     // Nothing fires the theme event; the subscription is kept because the theme could follow it.
     const streamSubscription = bus.on('AppThemeEvent', () => log('MyApp: theme event, the colour stays blue'));
+    // The new language's catalogue is fetched before the redraw, so no screen shows some texts in
+    // the old language and some in the new; of changes that overlap, the last one chosen wins.
+    let chosen = 0;
     const streamSubscription2 = bus.on('LanguageEvent', (event) => {
       const code = event.language;
-      setLocale((prev) => localeFor(code, prev.delegates));
+      const choice = ++chosen;
       void SpUtil.putString(SpKey.language, code);
+      fetchCatalogue(code)
+        .catch(reportGlobalError)
+        .finally(() => {
+          if (choice === chosen) setLocale((prev) => localeFor(code, prev.delegates));
+        });
     });
     return () => {
       streamSubscription.cancel();
@@ -76,6 +98,7 @@ export function MyApp() {
 
   const closed = useSyncExternalStore(subscribeAppClosed, isAppClosed);
   if (closed) return <div className="my-app my-app-closed" data-testid="app-closed" />;
+  if (!startReady) return <div className="my-app" data-testid="my-app-starting" />;
 
   const accepted = SpUtil.getBool(SpKey.accept_user_protocol);
   const home = accepted ? <MainPage /> : <AgreementTipsDialog />;

@@ -1,7 +1,8 @@
 // Crash reporting as the shell uses it. Render errors caught by an error boundary are recorded as
-// non-fatal framework errors; errors of asynchronous callbacks never are (they only reach the
-// global handler's log line).
+// non-fatal framework errors; errors that reach the global routes as non-fatal errors with their
+// stack.
 import { crashReportingHalf } from '../platform/crash';
+import { logWarn } from './log';
 import { reportGlobalError } from './reportGlobalError';
 
 /** Prepares the crash reporter; the start-up waits for it before anything else. */
@@ -20,5 +21,18 @@ export function recordRenderError(error: unknown, context: string, componentStac
     crashReportingHalf().instance().recordFrameworkError({ error, stack, context }, { fatal: false }).catch(reportGlobalError);
   } catch (failure) {
     reportGlobalError(failure);
+  }
+}
+
+/**
+ * An error no screen handled, non-fatal. A reporter that fails is only logged: handing its failure
+ * back to the global routes would report it again, without end.
+ */
+export function recordGlobalError(error: unknown): void {
+  const failed = (failure: unknown) => logWarn('crash reporting failed', failure);
+  try {
+    crashReportingHalf().instance().recordError(error, stackOf(error), { fatal: false }).catch(failed);
+  } catch (failure) {
+    failed(failure);
   }
 }

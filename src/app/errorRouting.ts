@@ -1,7 +1,9 @@
 // Where errors end that no screen handles. Errors of asynchronous callbacks (window `error`,
-// `unhandledrejection` and every un-awaited failure handed to `reportGlobalError`) are only logged
-// with "GlobalError Catch Exception" and never reach crash reporting; render errors are the error
-// boundaries' (they report them as non-fatal). None of them stops the app or shows anything.
+// `unhandledrejection` and every un-awaited failure handed to `reportGlobalError`) are logged with
+// "GlobalError Catch Exception" and recorded by crash reporting as non-fatal; render errors are the
+// error boundaries' (they report them as non-fatal framework errors). None of them stops the app or
+// shows anything.
+import { recordGlobalError } from './crashReporting';
 import { logWarn } from './log';
 import { setGlobalErrorHandler } from './reportGlobalError';
 
@@ -9,6 +11,7 @@ export const GLOBAL_ERROR_LINE = 'GlobalError Catch Exception';
 
 export function onGlobalError(error: unknown): void {
   logWarn(GLOBAL_ERROR_LINE, error);
+  recordGlobalError(error);
 }
 
 /** Installs the global routes on `win`; the returned function takes them away again. */

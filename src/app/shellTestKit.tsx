@@ -1,9 +1,11 @@
 // Test support: the root app on a phone-sized stage with recording native halves, started the way
-// the start-up starts it (the early bridge stream opened, the preference store ready first).
+// the start-up starts it (the early bridge stream opened, the preference store and the start
+// language's catalogue ready first).
 import { StrictMode } from 'react';
 import { vi } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { MyApp } from './MyApp';
+import { MyApp, startLanguageCode } from './MyApp';
+import { fetchCatalogue } from '../i18n/messages_all';
 import { SpUtil } from './SpUtil';
 import { resetWqProgressHUBForTests } from './WqProgressHUB';
 import { appNavigator } from './navigation/navigatorKey';
@@ -11,9 +13,9 @@ import { BleBridge } from '../link/ble_bridge/BleBridge';
 import { resetBusesForTests } from '../link/events/events';
 import { resetHostBridgeForTests } from '../link/host_bridge/HostBridge';
 import { WebCrashReporting } from '../platform/crash';
-import { FakeAppChannel, FakeBle, FakeHost } from '../platform/fakes';
+import { FakeAppChannel, FakeBle, FakeHost, FakeLifecycle } from '../platform/fakes';
 import { MemoryKeyValueStore } from '../platform/kvStore';
-import { WebLifecycle, resetLifecycleForTests } from '../platform/lifecycle';
+import { resetLifecycleForTests } from '../platform/lifecycle';
 import { installNative, type StoredValue } from '../platform/native';
 import { WebPermissions } from '../platform/permissions';
 import { VersionQuery } from '../records/update/VersionQuery';
@@ -39,7 +41,8 @@ export function installShellFakes(prefs: Record<string, StoredValue> = {}) {
   const host = new FakeHost();
   const channel = new FakeAppChannel();
   const crash = new WebCrashReporting();
-  const lifecycle = new WebLifecycle();
+  // The device's app half: the test can press the phone's back key as well as Escape.
+  const lifecycle = new FakeLifecycle();
   const permissions = new WebPermissions();
   installNative('kvStore', store);
   installNative('ble', ble);
@@ -69,6 +72,8 @@ export async function startShell({ prefs = {}, phoneLocale = 'en-US' }: ShellSta
   setPhoneLocale(phoneLocale);
   new BleBridge().initEvent();
   await SpUtil.getInstance();
+  // As the start-up does: the start language's catalogue is here before the root app is drawn.
+  await fetchCatalogue(startLanguageCode());
   const screen = await render(
     <div data-testid="phone" style={{ position: 'relative', width: 360, height: 780, overflow: 'hidden' }}>
       <StrictMode>

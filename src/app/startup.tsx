@@ -1,5 +1,6 @@
 // Start-up: crash reporting first, then the error routes, the portrait lock and the early native
-// calls; the root app is shown only once the preference store is ready.
+// calls; the root app is shown only once the preference store and the start language's catalogue
+// are ready.
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { SpUtil } from './SpUtil';
@@ -9,7 +10,8 @@ import { installErrorRoutes, onGlobalError } from './errorRouting';
 import { MethodChannelTools } from '../link/MethodChannelTools';
 import { BleBridge } from '../link/ble_bridge/BleBridge';
 import { HostBridge } from '../link/host_bridge/HostBridge';
-import { MyApp } from './MyApp';
+import { MyApp, startLanguageCode } from './MyApp';
+import { fetchCatalogue } from '../i18n/messages_all';
 import { installNative, hasNative } from '../platform/native';
 import { CapacitorKeyValueStore } from '../platform/kvStore';
 import { webConnectivity } from '../platform/connectivity';
@@ -58,7 +60,11 @@ export async function initApp(container: HTMLElement | null): Promise<void> {
   step(() => new BleBridge().initEvent());
   step(() => HostBridge.getInstance());
   SpUtil.getInstance().then(
-    () => showRoot(container),
+    // The first screen comes up in the stored language at once: its catalogue is fetched first.
+    () =>
+      fetchCatalogue(startLanguageCode())
+        .catch((error: unknown) => log('catalogue fetch failed', error))
+        .finally(() => showRoot(container)),
     // Without a preference store no screen is shown.
     (error: unknown) => onGlobalError(error),
   );

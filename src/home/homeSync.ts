@@ -21,7 +21,7 @@ import {
   gslpdNightCount,
   homeSyncHasTemperature,
   kcalgCalories,
-  memCalorieText,
+  memCalories,
   memSteps,
   nhrspBloodOxygen,
   nhrspHeartRate,
@@ -33,7 +33,7 @@ import {
   sltdrNight,
   tepTemperature,
 } from '../link/replies';
-import { formatDate, hoursText, tenthOfDecimalText } from './homeFigures';
+import { formatDate, hoursText } from './homeFigures';
 import type { IndexState } from './IndexState';
 
 /** Starts a sync, or a connect attempt when no watch is linked; returns at once. */
@@ -111,7 +111,7 @@ function handleReply(state: IndexState, r: Reply): void {
     state.currentSteps = memSteps(r);
     SpUtil.putInt(SpKey.current_steps, state.currentSteps);
     if (isNewerFamily()) {
-      state.currentCalories = tenthOfDecimalText(memCalorieText(r));
+      state.currentCalories = memCalories(r);
       SpUtil.putDouble(SpKey.current_calories_type5, state.currentCalories);
     }
     CommandUtils.getBattery();

@@ -3,7 +3,7 @@
 // in the new language. A key that the active catalogue lacks answers its English default.
 import { messageKeys, type MessageKey } from './keys';
 import { canonicalizedLocale, lookupMessage, resetLookupForTests, setCurrentLocaleName } from './lookup';
-import { initializeMessages } from './messages_all';
+import { catalogueReady, initializeMessages, registerFetchedMessages } from './messages_all';
 import { englishTexts } from './messages_en';
 import { emailSentenceEn } from './roleTexts_en';
 import { currentContacts } from './contacts';
@@ -62,13 +62,23 @@ export class S extends TextGetters {
     return current;
   }
 
-  /** Makes the locale's language current; completes at once, also for a locale without a catalogue. */
+  /**
+   * Makes the locale's language current. With its catalogue already fetched (always for English and
+   * for a locale without one) the switch happens before this returns; otherwise once the catalogue
+   * is here, so no text is ever read from a language that is only half there.
+   */
   static load(locale: string | LocaleLike): Promise<S> {
     const name = canonicalizedLocale(localeName(locale));
-    void initializeMessages(name);
-    setCurrentLocaleName(name);
-    current = new S();
-    return Promise.resolve(current);
+    const switchTo = (): S => {
+      setCurrentLocaleName(name);
+      current = new S();
+      return current;
+    };
+    if (catalogueReady(name)) {
+      registerFetchedMessages(name);
+      return Promise.resolve(switchTo());
+    }
+    return initializeMessages(name).then(switchTo);
   }
 }
 

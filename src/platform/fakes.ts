@@ -12,6 +12,7 @@ import type {
   NativeEventHandler,
 } from './native';
 import { buildInfoFromUserAgent } from './deviceInfo';
+import type { LifecycleNative } from './lifecycle';
 
 export interface NativeCall {
   method: string;
@@ -202,3 +203,41 @@ export { WebPermissions as FakePermissions } from './permissions';
 export { WebCrashReporting as FakeCrashReporting } from './crash';
 export { FakeConnectivity } from './connectivity';
 export { MemoryKeyValueStore } from './kvStore';
+
+/** The app half of a device: the test turns the app to the background and presses the back key. */
+export class FakeLifecycle implements LifecycleNative {
+  private readonly stateListeners = new Set<(isActive: boolean) => void>();
+  private readonly backListeners = new Set<() => void>();
+  closeRequests = 0;
+
+  async exitApp(): Promise<void> {
+    this.closeRequests += 1;
+  }
+
+  addStateListener(listener: (isActive: boolean) => void): () => void {
+    this.stateListeners.add(listener);
+    return () => this.stateListeners.delete(listener);
+  }
+
+  addBackButtonListener(listener: () => void): () => void {
+    this.backListeners.add(listener);
+    return () => this.backListeners.delete(listener);
+  }
+
+  change(isActive: boolean): void {
+    for (const listener of [...this.stateListeners]) listener(isActive);
+  }
+
+  /** One press of the phone's back key. */
+  pressBack(): void {
+    for (const listener of [...this.backListeners]) listener();
+  }
+
+  get listening(): number {
+    return this.stateListeners.size;
+  }
+
+  get backListenerCount(): number {
+    return this.backListeners.size;
+  }
+}

@@ -43,7 +43,7 @@ describe('the app lifecycle', () => {
   it('a refused close request ends in the global error handler, and the app still shows nothing', async () => {
     const handler = vi.fn();
     setGlobalErrorHandler(handler);
-    installNative('lifecycle', { exitApp: () => Promise.reject(new Error('refused')), addStateListener: () => () => undefined });
+    installNative('lifecycle', { exitApp: () => Promise.reject(new Error('refused')), addStateListener: () => () => undefined, addBackButtonListener: () => () => undefined });
     closeApp();
     await vi.waitFor(() => expect(handler).toHaveBeenCalledWith(new Error('refused')));
     expect(isAppClosed()).toBe(true);

@@ -1,5 +1,5 @@
-// The app's lifecycle on the phone: closing the app on request, and the app going to the background
-// and coming back. On a device the Capacitor app plug-in does both; a browser tab cannot close
+// The app's lifecycle on the phone: closing the app on request, the app going to the background
+// and coming back, and the phone's hardware back key. On a device the Capacitor app plug-in does both; a browser tab cannot close
 // itself, so the web half records the request and the shell shows an empty screen in its place.
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
@@ -11,6 +11,11 @@ export interface LifecycleNative {
   exitApp(): Promise<void>;
   /** Tells `listener` each time the app comes to the foreground (true) or leaves it (false). */
   addStateListener(listener: (isActive: boolean) => void): () => void;
+  /**
+   * Tells `listener` each press of the phone's back key. While one is subscribed the key does
+   * nothing of its own: the app decides what a press closes.
+   */
+  addBackButtonListener(listener: () => void): () => void;
 }
 
 declare module './native' {
@@ -36,6 +41,11 @@ export class WebLifecycle implements LifecycleNative {
     doc.addEventListener('visibilitychange', onChange);
     return () => doc.removeEventListener('visibilitychange', onChange);
   }
+
+  addBackButtonListener(): () => void {
+    // A browser has no back key of its own: the navigator binds Escape and the history back instead.
+    return () => {};
+  }
 }
 
 /** The device's half, through @capacitor/app. */
@@ -45,11 +55,18 @@ export class CapacitorLifecycle implements LifecycleNative {
   }
 
   addStateListener(listener: (isActive: boolean) => void): () => void {
-    const handle = App.addListener('appStateChange', ({ isActive }) => listener(isActive));
-    return () => {
-      void handle.then((h) => h.remove()).catch(reportGlobalError);
-    };
+    return removable(App.addListener('appStateChange', ({ isActive }) => listener(isActive)));
   }
+
+  addBackButtonListener(listener: () => void): () => void {
+    return removable(App.addListener('backButton', () => listener()));
+  }
+}
+
+function removable(handle: Promise<{ remove(): Promise<void> }>): () => void {
+  return () => {
+    void handle.then((h) => h.remove()).catch(reportGlobalError);
+  };
 }
 
 /** The half for where the app runs: the plug-in on a device, the recording web half in a browser. */
@@ -92,6 +109,11 @@ export function subscribeAppClosed(listener: () => void): () => void {
 /** Foreground (true) and background (false) changes for as long as the returned function is not called. */
 export function onAppStateChange(listener: (isActive: boolean) => void): () => void {
   return half().addStateListener(listener);
+}
+
+/** Presses of the phone's back key for as long as the returned function is not called. */
+export function onDeviceBackButton(listener: () => void): () => void {
+  return half().addBackButtonListener(listener);
 }
 
 export function resetLifecycleForTests(): void {

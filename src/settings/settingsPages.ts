@@ -35,7 +35,7 @@ export const openSettingsPage = pageOpener<SettingsPage>({
 
   Function_set: null,
 
-  NoticeSetting: null,
+  NoticeSetting: () => import('./notice/NoticeSetting').then((m) => m.NoticeSetting),
 
   ClockNew: null,
 
@@ -43,11 +43,11 @@ export const openSettingsPage = pageOpener<SettingsPage>({
 
   DndMode: null,
 
-  TimeZone: null,
+  TimeZone: () => import('./timeZone/TimeZone').then((m) => m.TimeZone),
 
   WatchFunction: null,
 
   AOD: null,
 
-  RingFunctionSet: null,
+  RingFunctionSet: () => import('./ring/RingFunctionSet').then((m) => m.RingFunctionSet),
 });

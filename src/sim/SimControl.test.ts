@@ -115,7 +115,7 @@ describe('host bridge and app channel', () => {
     ]);
     const api = createWindowApi(sim);
     expect(api.channel()).toEqual({ activated: true, watchType: '60183501', bleAddress: '' });
-    expect(api.host()).toEqual({ notificationAccess: true, language: 'zh', languageAnswer: 'true', backPresses: 1, watchLinked: true });
+    expect(api.host()).toEqual({ notificationAccess: true, language: 'zh', languageAnswer: 'true', backPresses: 1, watchLinked: true, inSettings: false });
   });
 
   it.each([

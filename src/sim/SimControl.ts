@@ -3,6 +3,7 @@
 import type { FaultRule } from './watch/faults';
 import { SimAppChannel } from './SimAppChannel';
 import { SimHost } from './SimHost';
+import { SimLifecycle } from './SimLifecycle';
 import { SimLog } from './SimLog';
 import { SimPermissions } from './SimPermissions';
 import { SimPhone, type Latency } from './SimPhone';
@@ -41,6 +42,8 @@ export interface WatchSnapshot {
   refuseConnects: number;
   clock: number;
   faults: FaultRule[];
+  /** The ring's setting: 1 battery, 0 steps (any digit may be set by hand). */
+  ringFunction: number;
   /** Today's figures as the watch would answer them now. */
   today: { steps: number; heartRate: number; bloodOxygen: number };
 }
@@ -50,6 +53,7 @@ export class SimControl {
   readonly phone: SimPhone;
   readonly ble: SimulatedBle;
   readonly host: SimHost;
+  readonly lifecycle: SimLifecycle;
   readonly channel: SimAppChannel;
   readonly permissions: SimPermissions;
   private readonly seed: number;
@@ -59,7 +63,8 @@ export class SimControl {
     this.seed = options.seed ?? 20240307;
     this.phone = new SimPhone({ latency: options.latency, scanStepMs: options.scanStepMs, seed: this.seed, log: this.log });
     this.ble = new SimulatedBle(this.phone);
-    this.host = new SimHost(this.log);
+    this.lifecycle = new SimLifecycle();
+    this.host = new SimHost(this.log, this.lifecycle);
     this.channel = new SimAppChannel(this.log);
     this.permissions = new SimPermissions(this.log);
     this.loadScenario(options.scenario ?? 'default');
@@ -164,6 +169,7 @@ export class SimControl {
       refuseConnects: w.refuseConnects,
       clock: w.clock.now(),
       faults: w.faults.list(),
+      ringFunction: w.ringFunction,
       today: { steps: w.stepsToday(), heartRate: w.currentHeartRate(), bloodOxygen: w.currentBloodOxygen() },
     };
   }
@@ -171,6 +177,7 @@ export class SimControl {
   /** Forgets every link, scan, timer, log line and phone setting; the scenario is built anew. */
   reset(scenario?: string): void {
     this.host.reset();
+    this.lifecycle.reset();
     this.channel.reset();
     this.permissions.reset();
     this.log.clear();

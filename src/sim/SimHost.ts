@@ -3,6 +3,18 @@
 // key, the app language and the day's figures it is handed. Every call lands in the log.
 import type { HostDayFigures, HostNative, NativeBool } from '../platform/native';
 import type { SimLog } from './SimLog';
+import type { SimLifecycle } from './SimLifecycle';
+
+/** How the host answers "androidSetWhiteApp": as a phone does, or with one of the faults. */
+export const WHITE_APP_ANSWERS = ['flip', 'false', 'reject', 'silent'] as const;
+export type WhiteAppAnswer = (typeof WHITE_APP_ANSWERS)[number];
+
+/** How the host answers "enableNotification": the access switch, or one of the faults. */
+export const ACCESS_ANSWERS = ['switch', 'reject', 'nonTruth'] as const;
+export type AccessAnswer = (typeof ACCESS_ANSWERS)[number];
+
+/** A promise that never settles, for a host that does not answer. */
+const never = <T>() => new Promise<T>(() => undefined);
 
 export interface InstalledApp {
   name: string;
@@ -38,6 +50,12 @@ export class SimHost implements HostNative {
   apps: InstalledApp[] = DEFAULT_APPS.map((a) => ({ ...a }));
   /** The app may read the phone's notifications. */
   notificationAccess = true;
+  whiteAppAnswer: WhiteAppAnswer = 'flip';
+  accessAnswer: AccessAnswer = 'switch';
+  /** Answered in place of the app list when set, as it stands. */
+  appListText: string | undefined;
+  /** True while the app is away on the phone's notification-access settings page. */
+  inSettings = false;
   language: string | undefined;
   languageAnswer: LanguageAnswer = 'true';
   backPresses = 0;
@@ -46,28 +64,56 @@ export class SimHost implements HostNative {
   lastFigures: DayFigures | undefined;
   private subscriber: Subscriber | undefined;
 
-  constructor(private readonly log: SimLog) {}
+  constructor(
+    private readonly log: SimLog,
+    private readonly lifecycle?: SimLifecycle,
+  ) {}
 
   async androidGetAllInstallApps(): Promise<string> {
-    this.log.add('host', 'androidGetAllInstallApps');
+    this.log.add('host', 'androidGetAllInstallApps', this.appListText === undefined ? undefined : { raw: true });
+    if (this.appListText !== undefined) return this.appListText;
     return JSON.stringify(this.apps.map((a) => ({ name: a.name, notify: a.notify, packages: a.packages })));
   }
 
   async enableNotification(): Promise<NativeBool> {
-    this.log.add('host', 'enableNotification', { answer: this.notificationAccess });
+    this.log.add('host', 'enableNotification', { answer: this.accessAnswer === 'switch' ? this.notificationAccess : this.accessAnswer });
+    if (this.accessAnswer === 'reject') throw new Error('enableNotification failed');
+    // A number is what a careless native half might hand back; the app must not take it as a truth.
+    if (this.accessAnswer === 'nonTruth') return 1 as unknown as NativeBool;
     return this.notificationAccess;
   }
 
+  /** Opens the phone's settings page, which sends the app to the background until it is brought back. */
   async NotificationPermissionSetting(): Promise<unknown> {
     this.log.add('host', 'NotificationPermissionSetting');
+    this.inSettings = true;
+    this.lifecycle?.move(false);
     return undefined;
+  }
+
+  /** The user leaves the settings page with access granted or not; false when the app was not there. */
+  returnFromSettings(grant: boolean): boolean {
+    if (!this.inSettings) return false;
+    this.inSettings = false;
+    this.notificationAccess = grant;
+    this.log.add('host', 'returnFromSettings', { grant });
+    this.lifecycle?.move(true);
+    return true;
   }
 
   /** Flips the forwarding of one app; false for a package the phone does not have. */
   async androidSetWhiteApp(args: { packages: string }): Promise<NativeBool> {
-    const app = this.apps.find((a) => a.packages === String(args?.packages));
+    const packages = String(args?.packages);
+    const answer = this.whiteAppAnswer;
+    if (answer !== 'flip') {
+      this.log.add('host', 'androidSetWhiteApp', { packages, fault: answer });
+      if (answer === 'false') return false;
+      if (answer === 'reject') throw new Error('androidSetWhiteApp failed');
+      return never<NativeBool>();
+    }
+    const app = this.apps.find((a) => a.packages === packages);
     if (app) app.notify = !app.notify;
-    this.log.add('host', 'androidSetWhiteApp', { packages: String(args?.packages), notify: app?.notify });
+    this.log.add('host', 'androidSetWhiteApp', { packages, notify: app?.notify });
     return app !== undefined;
   }
 
@@ -138,6 +184,10 @@ export class SimHost implements HostNative {
   reset(): void {
     this.apps = DEFAULT_APPS.map((a) => ({ ...a }));
     this.notificationAccess = true;
+    this.whiteAppAnswer = 'flip';
+    this.accessAnswer = 'switch';
+    this.appListText = undefined;
+    this.inSettings = false;
     this.language = undefined;
     this.languageAnswer = 'true';
     this.backPresses = 0;

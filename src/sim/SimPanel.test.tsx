@@ -12,11 +12,13 @@ describe('startSimulatedPhone', () => {
     ['?lang=en', false],
     ['?sim', true],
     ['?x=1&sim=busy', true],
-  ])('with the query "%s" exposes the control API and the panel: %s', (search, exposed) => {
+  ])('with the query "%s" exposes the control API and the panel: %s', async (search, exposed) => {
     const sim = startSimulatedPhone({ search });
     expect([getNative('ble'), getNative('host'), getNative('appChannel'), getNative('permissions')]).toEqual([sim.ble, sim.host, sim.channel, sim.permissions]);
     expect(window.__sim !== undefined).toBe(exposed);
-    expect(document.querySelector('#sim-panel-root') !== null).toBe(exposed);
+    // The panel's module comes a moment later.
+    if (exposed) await expect.poll(() => document.querySelector('#sim-panel-root')).not.toBeNull();
+    else expect(document.querySelector('#sim-panel-root')).toBeNull();
   });
 
   it('?sim=<scenario> starts with that scenario; an unknown one falls back to the default', () => {
@@ -45,6 +47,15 @@ describe('the debug panel', () => {
     await userEvent.selectOptions(page.getByLabelText('busy reply'), 'PWSPM');
     await userEvent.click(page.getByRole('button', { name: 'add fault' }));
     expect(sim.watch().faults.list()).toEqual([{ keyword: 'RBAT', once: true, fault: { kind: 'busy', reply: 'PWSPM' } }]);
+
+    // The malformed answer that puts a figure no watch reports into a reply, and the watch row shows it.
+    await userEvent.fill(page.getByLabelText('fault keyword'), 'RTEP');
+    await userEvent.selectOptions(page.getByLabelText('fault kind'), 'malformed');
+    await userEvent.fill(page.getByLabelText('malformed body'), '999');
+    await userEvent.click(page.getByLabelText('once'));
+    await userEvent.click(page.getByRole('button', { name: 'add fault' }));
+    expect(sim.watch().faults.list().at(-1)).toEqual({ keyword: 'RTEP', fault: { kind: 'malformed', body: '999' } });
+    await expect.element(page.getByText(/faults: RBAT:busy RTEP:malformed/)).toBeVisible();
 
     await userEvent.selectOptions(page.getByLabelText('permission location'), 'permanentlyDenied');
     expect(await sim.permissions.status('location')).toBe('permanentlyDenied');

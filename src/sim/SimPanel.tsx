@@ -5,16 +5,20 @@ import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BUSY_REPLIES, FAULT_KINDS, type Fault } from './watch/faults';
 import { onPanelActionsChange, panelActions } from './panelActions';
+import { NoticeRingKnobs } from './NoticeRingKnobs';
 import { PERMISSION_STATUSES, PERMISSIONS, type PermissionStatus } from './SimPermissions';
 import { LANGUAGE_ANSWERS, type LanguageAnswer } from './SimHost';
 import type { SimWindowApi } from './windowApi';
+import { TimeZoneSection } from './TimeZoneSection';
 
 const CLOUD_CONTROL = '/__devcloud/';
 
+// The top-left corner of the title bar: the tab bar's labels and the pages' content stay clear,
+// and a page's back arrow sits lower in its bar than this small tag.
 const box: CSSProperties = {
   position: 'fixed',
-  left: 4,
-  bottom: 4,
+  left: 0,
+  top: 0,
   zIndex: 2147483000,
   font: '11px/1.3 monospace',
   color: '#eee',
@@ -27,7 +31,6 @@ const panel: CSSProperties = {
   border: '1px solid #555',
   borderRadius: 6,
   padding: 6,
-  marginBottom: 4,
 };
 const row: CSSProperties = { display: 'flex', flexWrap: 'wrap', gap: 4, alignItems: 'center', margin: '3px 0' };
 
@@ -45,9 +48,12 @@ function FaultForm({ api, onDone }: { api: SimWindowApi; onDone: (msg: string) =
   const [kind, setKind] = useState<Fault['kind']>('refuse');
   const [reply, setReply] = useState<string>(BUSY_REPLIES[1]);
   const [delayMs, setDelayMs] = useState(3000);
+  // Empty: every byte of the answer's body becomes "x"; digits give a figure no watch reports.
+  const [body, setBody] = useState('');
   const [once, setOnce] = useState(true);
   const add = () => {
-    const fault = kind === 'busy' ? { kind, reply } : kind === 'late' ? { kind, delayMs } : { kind };
+    const fault =
+      kind === 'busy' ? { kind, reply } : kind === 'late' ? { kind, delayMs } : kind === 'malformed' && body !== '' ? { kind, body } : { kind };
     api.fault({ keyword: keyword.trim() || undefined, fault: fault as Fault, once });
     onDone(`fault ${kind} on ${keyword.trim() || 'every command'}`);
   };
@@ -67,6 +73,7 @@ function FaultForm({ api, onDone }: { api: SimWindowApi; onDone: (msg: string) =
         </select>
       )}
       {kind === 'late' && <input aria-label="late ms" type="number" value={delayMs} onChange={(e) => setDelayMs(Number(e.target.value))} style={{ width: 60 }} />}
+      {kind === 'malformed' && <input aria-label="malformed body" placeholder="body (x…)" value={body} onChange={(e) => setBody(e.target.value)} style={{ width: 70 }} />}
       <label>
         <input type="checkbox" checked={once} onChange={(e) => setOnce(e.target.checked)} /> once
       </label>
@@ -160,7 +167,7 @@ export function SimPanel({ api, initiallyOpen = false }: { api: SimWindowApi; in
   if (!open) {
     return (
       <div style={box} data-testid="sim-panel">
-        <button data-testid="sim-panel-toggle" onClick={() => setOpen(true)} style={{ opacity: 0.7 }}>
+        <button data-testid="sim-panel-toggle" onClick={() => setOpen(true)} style={{ opacity: 0.7, font: '9px/1 monospace', padding: '1px 3px' }}>
           SIM
         </button>
       </div>
@@ -218,6 +225,7 @@ export function SimPanel({ api, initiallyOpen = false }: { api: SimWindowApi; in
             <input aria-label="times" type="number" min={0} value={refuseTimes} onChange={(e) => setRefuseTimes(Number(e.target.value))} style={{ width: 40 }} />
           </div>
         </Section>
+        <TimeZoneSection api={api} onDone={done} />
         <Section title="watch faults">
           <FaultForm api={api} onDone={done} />
         </Section>
@@ -240,6 +248,7 @@ export function SimPanel({ api, initiallyOpen = false }: { api: SimWindowApi; in
               ))}
             </select>
           </div>
+          <NoticeRingKnobs api={api} onDone={done} />
           {PERMISSIONS.map((p) => (
             <div key={p} style={row}>
               <span style={{ width: 110 }}>{p}</span>

@@ -3,7 +3,6 @@
 // API as window.__sim and shows the debug panel. Without ?sim neither exists.
 import { installNative } from '../platform/native';
 import { SimControl } from './SimControl';
-import { mountSimPanel } from './SimPanel';
 import { scenarioIds } from './scenarios';
 import { createWindowApi, type SimWindowApi } from './windowApi';
 
@@ -38,11 +37,17 @@ export function startSimulatedPhone(options: StartOptions = {}): SimControl {
   installNative('host', sim.host);
   installNative('appChannel', sim.channel);
   installNative('permissions', sim.permissions);
+  installNative('lifecycle', sim.lifecycle);
   started = sim;
   if (params.has('sim') && typeof window !== 'undefined') {
     const api = createWindowApi(sim);
     window.__sim = api;
-    unmountPanel = mountSimPanel(api, options.doc ?? document);
+    // The panel is for a person at the page: it comes a moment later, outside the app's first load.
+    const doc = options.doc ?? document;
+    const chosen = sim;
+    void import('./SimPanel').then(({ mountSimPanel }) => {
+      if (started === chosen) unmountPanel = mountSimPanel(api, doc);
+    });
   }
   return sim;
 }

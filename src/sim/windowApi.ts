@@ -6,7 +6,17 @@ import { isPermissionName, isPermissionStatus, PERMISSIONS, type PermissionStatu
 import type { SimControl, WatchRef, WatchSnapshot } from './SimControl';
 import type { SimLogEntry, SimSource } from './SimLog';
 import type { Latency } from './SimPhone';
-import { isLanguageAnswer, LANGUAGE_ANSWERS, type InstalledApp, type LanguageAnswer } from './SimHost';
+import { timeZoneApi, type TimeZoneApi } from './timeZoneApi';
+import {
+  ACCESS_ANSWERS,
+  isLanguageAnswer,
+  LANGUAGE_ANSWERS,
+  WHITE_APP_ANSWERS,
+  type AccessAnswer,
+  type InstalledApp,
+  type LanguageAnswer,
+  type WhiteAppAnswer,
+} from './SimHost';
 
 /** Watch state a test or a person may set directly. */
 export interface WatchPatch {
@@ -21,9 +31,11 @@ export interface WatchPatch {
   workMode?: number;
   autoOffMinutes?: number;
   rssi?: number;
+  /** The ring's held digit, 0 to 9 (1 battery, 0 steps; the others test the app). */
+  ringFunction?: number;
 }
 
-export interface SimWindowApi {
+export interface SimWindowApi extends TimeZoneApi {
   scenarios(): string[];
   scenario(): string;
   load(id: string): void;
@@ -49,9 +61,24 @@ export interface SimWindowApi {
   postNotification(event: Record<string, unknown>): void;
   setNotificationAccess(allowed: boolean): void;
   installedApps(): InstalledApp[];
-  host(): { notificationAccess: boolean; language?: string; languageAnswer: LanguageAnswer; backPresses: number; watchLinked: boolean };
   /** How the host answers the next language changes. */
   setLanguageAnswer(answer: LanguageAnswer): void;
+  /** "androidSetWhiteApp": flip as a phone does, answer false, reject, or never answer. */
+  setWhiteAppAnswer(answer: WhiteAppAnswer): void;
+  /** "enableNotification": the access switch, reject, or answer a value that is no truth. */
+  setAccessAnswer(answer: AccessAnswer): void;
+  /** Answers the app list with this text as it stands; null goes back to the real list. */
+  setAppListText(text: string | null): void;
+  /** Leaves the phone's notification-access settings, granting access or not; false when the app was not there. */
+  returnFromSettings(options: { grant: boolean }): boolean;
+  host(): {
+    notificationAccess: boolean;
+    language?: string;
+    languageAnswer: LanguageAnswer;
+    backPresses: number;
+    watchLinked: boolean;
+    inSettings: boolean;
+  };
   channel(): { activated: boolean; watchType?: string; bleAddress?: string };
   setPermission(name: string, status: PermissionStatus, answer?: PermissionStatus): void;
   permissions(): Record<string, PermissionStatus>;
@@ -108,6 +135,7 @@ function checkedLatency(latency: unknown): Latency {
 
 export function createWindowApi(sim: SimControl): SimWindowApi {
   return {
+    ...timeZoneApi(sim),
     scenarios: () => sim.scenarioIds(),
     scenario: () => sim.scenario,
     load: (id) => sim.loadScenario(String(id)),
@@ -131,6 +159,11 @@ export function createWindowApi(sim: SimControl): SimWindowApi {
       if (p.workMode !== undefined) w.workMode = Math.max(0, Math.round(finite(p.workMode, 'workMode')));
       if (p.autoOffMinutes !== undefined) w.autoOffMinutes = Math.max(0, Math.round(finite(p.autoOffMinutes, 'autoOffMinutes')));
       if (p.rssi !== undefined) w.rssi = Math.round(finite(p.rssi, 'rssi'));
+      if (p.ringFunction !== undefined) {
+        const digit = finite(p.ringFunction, 'ringFunction');
+        if (!Number.isInteger(digit) || digit < 0 || digit > 9) throw new TypeError('ringFunction is a digit 0 to 9');
+        w.ringFunction = digit;
+      }
       return sim.snapshot(ref);
     },
     linkState: () => sim.ble.linkState(),
@@ -165,12 +198,30 @@ export function createWindowApi(sim: SimControl): SimWindowApi {
       sim.host.notificationAccess = !!allowed;
     },
     installedApps: () => sim.host.apps.map((a) => ({ ...a })),
+    setWhiteAppAnswer: (answer) => {
+      if (!WHITE_APP_ANSWERS.includes(answer)) throw new TypeError(`answer must be one of ${WHITE_APP_ANSWERS.join(', ')}`);
+      sim.host.whiteAppAnswer = answer;
+    },
+    setAccessAnswer: (answer) => {
+      if (!ACCESS_ANSWERS.includes(answer)) throw new TypeError(`answer must be one of ${ACCESS_ANSWERS.join(', ')}`);
+      sim.host.accessAnswer = answer;
+    },
+    setAppListText: (text) => {
+      if (text !== null && typeof text !== 'string') throw new TypeError('the app list is a text or null');
+      sim.host.appListText = text ?? undefined;
+    },
+    returnFromSettings: (options) => {
+      const grant = (options as { grant?: unknown } | undefined)?.grant;
+      if (typeof grant !== 'boolean') throw new TypeError('grant must be true or false');
+      return sim.host.returnFromSettings(grant);
+    },
     host: () => ({
       notificationAccess: sim.host.notificationAccess,
       language: sim.host.language,
       languageAnswer: sim.host.languageAnswer,
       backPresses: sim.host.backPresses,
       watchLinked: sim.host.watchLinked,
+      inSettings: sim.host.inSettings,
     }),
     setLanguageAnswer: (answer) => {
       if (!isLanguageAnswer(answer)) throw new TypeError(`language answer must be one of ${LANGUAGE_ANSWERS.join(', ')}`);

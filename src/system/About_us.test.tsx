@@ -133,3 +133,42 @@ describe('the agreement text page', () => {
     expect(text.getBoundingClientRect().height / lineHeight).toBe(3000);
   });
 });
+
+describe('geometry at 360 × 780', () => {
+  /** The left edge of every line the element's text is laid out in. */
+  function lineStarts(element: Element): number[] {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    const tops = new Map<number, number>();
+    for (const rect of range.getClientRects()) {
+      if (rect.width === 0) continue;
+      const top = Math.round(rect.top);
+      tops.set(top, Math.min(tops.get(top) ?? Infinity, rect.left));
+    }
+    return [...tops.values()];
+  }
+
+  it.each([60183501, 60183505])('About (%i): the column is centred, its introduction reads from its left margin line by line', async (watchType) => {
+    await openAbout(watchType);
+    const title = page.getByTestId('about-us').element().querySelector('.about-title')!.getBoundingClientRect();
+    expect(title.left + title.width / 2).toBeCloseTo(180, 0);
+    const image = page.getByTestId('about-us').element().querySelector('.about-image')!.getBoundingClientRect();
+    expect(image.left + image.width / 2).toBeCloseTo(180, 0);
+    const starts = lineStarts(page.getByTestId('about-us').element().querySelector('.about-desc')!);
+    expect(starts.length).toBeGreaterThan(2);
+    expect(starts.every((left) => Math.abs(left - 25) < 1)).toBe(true);
+  });
+
+  it('the agreement text area is the screen height less 100 and runs on under the button bar', async () => {
+    const { navigator } = await startShell({ prefs: { accept_user_protocol: true, last_connect_BLE_devices: PAIRED } });
+    void navigator.push(userPrivateProtocolRoute(false));
+    await expect.element(page.getByTestId('user-private-protocol')).toBeVisible();
+    const root = page.getByTestId('user-private-protocol').element();
+    const area = root.querySelector('.protocol-text-area')!.getBoundingClientRect();
+    const bar = root.querySelector('.protocol-bar')!.getBoundingClientRect();
+    expect([area.left, area.width, area.height]).toEqual([15, 330, 680]);
+    expect(area.top).toBe(40);
+    expect(bar.top).toBe(680);
+    expect(area.bottom).toBeGreaterThan(bar.top);
+  });
+});

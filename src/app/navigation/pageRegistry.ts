@@ -19,7 +19,14 @@ export function pageOpener<K extends string>(table: Readonly<Record<K, PageLoade
     if (!load) return null;
     let component = components.get(page);
     if (!component) {
-      component = lazyPage(load);
+      // A lazy component keeps a failed load for good; forgetting it lets the next opening fetch
+      // the module again (a dropped connection must not break the page until the app restarts).
+      component = lazyPage(() =>
+        load().catch((error: unknown) => {
+          components.delete(page);
+          throw error;
+        }),
+      );
       components.set(page, component);
     }
     const shown = component;

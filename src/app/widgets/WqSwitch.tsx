@@ -27,8 +27,8 @@ export function WqSwitch({
   activeColor = '#2196F3',
   inactiveColor = 'rgba(120, 120, 128, 0.157)',
 }: WqSwitchProps) {
-  // The knob cannot be taller than the track's inner height.
-  const knob = Math.min(toggleSize, height - 2 * INSET);
+  // The knob keeps its own size: at 25 it overhangs the 24-high track by half a pixel each side.
+  const knob = toggleSize;
   const travel = width - 2 * INSET - knob;
   return (
     <button

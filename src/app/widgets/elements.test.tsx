@@ -88,6 +88,9 @@ describe('WqSwitch', () => {
     const styles = () => getComputedStyle(page.getByTestId('wq-switch').element());
     expect([styles().borderRadius, styles().backgroundColor]).toEqual(['12px', 'rgb(33, 150, 243)']);
     const knob = () => page.getByTestId('wq-switch').element().firstElementChild!.getBoundingClientRect();
+    // The knob is 25 round and overhangs the 24-high track, centred on it.
+    expect([knob().width, knob().height]).toEqual([25, 25]);
+    expect(knob().top - on.top).toBeCloseTo(-0.5, 1);
     await expect.poll(() => on.right - knob().right).toBeCloseTo(1, 0);
     await screen.rerender(<WqSwitch value={false} onToggle={() => {}} />);
     expect(styles().backgroundColor).toBe('rgba(120, 120, 128, 0.157)');

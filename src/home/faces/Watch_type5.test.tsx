@@ -116,6 +116,10 @@ describe('geometry on a 360 px screen (s = 1.2)', () => {
     { model: 60183505, layout: 'round', readouts: 6, hand: false, width: 217.2 },
     { model: 60183502, layout: 'square', readouts: 0, hand: false, width: 241.2 },
     { model: 60183503, layout: 'hand', readouts: 0, hand: true, width: 217.2 },
+    // Another model stored under this face (just after pairing another watch from it): the round
+    // picture, but none of the round models' read-outs.
+    { model: 50194701, layout: 'round', readouts: 0, hand: false, width: 217.2 },
+    { model: 12345678, layout: 'round', readouts: 0, hand: false, width: 217.2 },
   ])('$model: $layout picture $width wide, $readouts read-outs, hand $hand, the movement always', async ({ model, layout, readouts, hand, width }) => {
     const kit = await mountFace(face(), { prefs: { watch_type: model } });
     expect(kit.q('[data-role="dial"]').dataset.layout).toBe(layout);

@@ -56,6 +56,8 @@ const mod = (a: number, b: number) => ((a % b) + b) % b;
 /** What the read-outs show; a change of any of it redraws the header. */
 interface Reading {
   layout: Layout;
+  /** Only these models carry the digital read-outs; any other stored model under this face has none. */
+  readouts: boolean;
   hour: number;
   minute: number;
   year: number;
@@ -69,6 +71,7 @@ function readNow(): Reading {
   const now = new Date();
   return {
     layout: layoutOf(),
+    readouts: isType5Watch() || isType5Bp() || isType5WatcIdrivel(),
     hour: now.getHours(),
     minute: now.getMinutes(),
     year: now.getFullYear(),
@@ -82,6 +85,7 @@ function readNow(): Reading {
 function sameReading(a: Reading, b: Reading): boolean {
   return (
     a.layout === b.layout &&
+    a.readouts === b.readouts &&
     a.hour === b.hour &&
     a.minute === b.minute &&
     a.year === b.year &&
@@ -240,7 +244,7 @@ export function Watch_type5({ onConnected, openPairing = defaultOpenPairing }: W
   const group = 43 * s;
   const gear = 15 * s;
   const handWidth = 55 * s;
-  const showReadouts = reading.layout === 'round';
+  const showReadouts = reading.readouts;
 
   const onIcon = () => {
     openPairing()

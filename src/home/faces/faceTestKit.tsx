@@ -6,25 +6,14 @@ import { render } from 'vitest-browser-react';
 import { OverlayHost } from '../../app/overlays/OverlayHost';
 import { SpUtil } from '../../app/SpUtil';
 import { resetWqProgressHUBForTests, toastCalls } from '../../app/WqProgressHUB';
-import { FakeBle } from '../../platform/fakes';
+import { FakeBle, FakeLifecycle } from '../../platform/fakes';
 import { MemoryKeyValueStore } from '../../platform/kvStore';
-import type { LifecycleNative } from '../../platform/lifecycle';
 import { installNative, type StoredValue } from '../../platform/native';
 
 // The kit moves fake clocks inside act(), so React applies each step's updates before it returns.
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
-export class FakeLifecycle implements LifecycleNative {
-  private readonly listeners = new Set<(isActive: boolean) => void>();
-  async exitApp(): Promise<void> {}
-  addStateListener(listener: (isActive: boolean) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-  change(isActive: boolean): void {
-    for (const listener of [...this.listeners]) listener(isActive);
-  }
-}
+export { FakeLifecycle };
 
 /** Lets promise steps (the send queue, a page's result) run. */
 export async function flush(): Promise<void> {

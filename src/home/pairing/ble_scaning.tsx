@@ -11,10 +11,10 @@ import { useBaseWidget } from '../../link/useBaseWidget';
 import { _ble_scaning } from './bleScaningState';
 import { openScanHelp } from './ScanHelp';
 import { SWEEP_END, sweepPercent } from './Sweep';
+import { SCREEN_NAME } from './screenName';
 import './ble_scaning.css';
 
-/** The name the page registers on the app bus under. */
-export const SCREEN_NAME = 'ble_scaning';
+export { SCREEN_NAME };
 
 function RadarCentre({ state }: { state: _ble_scaning }) {
   const s = S.current;

@@ -3,9 +3,13 @@ import { createElement } from 'react';
 import type { Navigator } from '../../app/navigation/Navigator';
 import { appNavigator } from '../../app/navigation/navigatorKey';
 import { pageRoute } from '../../app/navigation/Route';
-import { ble_scaning, SCREEN_NAME } from './ble_scaning';
+import { lazyPage } from '../../app/navigation/lazyPage';
+import { SCREEN_NAME } from './screenName';
+
+// Fetched the first time it opens: the home tab's first drawing does not wait for it.
+const PairingPage = lazyPage(() => import('./ble_scaning').then((m) => m.ble_scaning));
 
 /** Opens the page over the current route; resolves with true after a pairing, otherwise with nothing. */
 export function openPairingPage(navigator: Navigator = appNavigator()): Promise<true | undefined> {
-  return navigator.push(pageRoute<true>(() => createElement(ble_scaning), { name: SCREEN_NAME }));
+  return navigator.push(pageRoute<true>(() => createElement(PairingPage), { name: SCREEN_NAME }));
 }

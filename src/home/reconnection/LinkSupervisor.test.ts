@@ -135,6 +135,54 @@ describe('a newer watch that drops the link reconnects by itself', () => {
   });
 });
 
+describe('a real loss while a connect attempt waits', () => {
+  /** A pull on an unlinked tab whose watch will not answer the connect. */
+  async function pulledAttempt(rig: Rig): Promise<void> {
+    await userDisconnect();
+    rig.sim.refuseConnects(100);
+    await vi.advanceTimersByTimeAsync(1_000);
+    rig.tab.onRefresh();
+    await vi.advanceTimersByTimeAsync(1_000);
+  }
+  /** The watch out of range, one 15 s tick into the automatic reconnection. */
+  async function reconnecting(rig: Rig): Promise<void> {
+    rig.sim.outOfRange(30 * 60);
+    await vi.advanceTimersByTimeAsync(16_000);
+  }
+
+  it.each([
+    ['a pulled attempt', pulledAttempt],
+    ['the automatic reconnection', reconnecting],
+  ])('Bluetooth off during %s clears the overlay and the tab lock at once, and starts no ticks', async (_name, arrange) => {
+    const rig = await linkedRig();
+    await arrange(rig);
+    expect(rig.tab.isLoading).toBe(true);
+    rig.tab.sleepSwitchOn = true;
+    const offAt = Date.now();
+    rig.sim.setBluetooth(false);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(rig.tab).toMatchObject({ isLoading: false, sleepSwitchOn: false, grey: true, battery: 0 });
+    expect(flags.isLoadingData()).toBe(false);
+    expect(rig.connectsSince(offAt)).toEqual([]);
+  });
+
+  it('a drop of the link the attempt already made runs the reconnection decision at once', async () => {
+    const rig = await linkedRig();
+    rig.sim.dropLink();
+    // The loss's own attempt: its link is up with its services found, the handshake not yet done.
+    await vi.advanceTimersByTimeAsync(500);
+    expect(rig.sim.ble.linkState()).toBe('up');
+    expect(rig.tab.isLoading).toBe(true);
+    const dropAt = Date.now();
+    rig.sim.dropLink();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(rig.connectsSince(dropAt)).toEqual([0]);
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(flags.isBleConnected()).toBe(true);
+    expect(rig.tab).toMatchObject({ isLoading: false, reconnectCount: 0 });
+  });
+});
+
 describe('when nothing reconnects by itself', () => {
   it.each<[string, string, (rig: Rig) => Promise<void> | void]>([
     ['an older watch loses the link', 'olderFamily', (rig) => void rig.sim.dropLink()],

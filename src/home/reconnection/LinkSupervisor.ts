@@ -11,7 +11,7 @@ import { S } from '../../i18n/S';
 import { BleBridge } from '../../link/ble_bridge/BleBridge';
 import { CommandUtils } from '../../link/CommandUtils';
 import type { Subscription } from '../../link/events/EventBus';
-import { EventBusUtil, type WatchModeEvent } from '../../link/events/events';
+import { appEventBus, EventBusUtil, LinkEvent, type WatchModeEvent } from '../../link/events/events';
 import {
   isActiveDisconnect,
   isBleConnected,
@@ -100,8 +100,11 @@ export class LinkSupervisor implements RouteAware {
    * link the previous attempt was still handshaking on goes down by our own hand meanwhile.
    */
   private connectPending = false;
+  /** The pending attempt's own link got as far as its services: a link-down now is a real loss. */
+  private attemptLinked = false;
   private sleepMuteTimer: ReturnType<typeof setTimeout> | null = null;
   private watchModeSubscription: Subscription | null = null;
+  private handshakeSubscription: Subscription | null = null;
 
   constructor(
     private readonly tab: SupervisedTab,
@@ -128,6 +131,7 @@ export class LinkSupervisor implements RouteAware {
     }
     if (!this.tab.isLoading) this.tab.setLoading(true);
     this.connectPending = true;
+    this.attemptLinked = false;
     void BleBridge.disconnect();
     void BleBridge.connect(address);
     this.tab.restartLoadTimeoutTimer(() => this.connectTimeout());
@@ -245,11 +249,16 @@ export class LinkSupervisor implements RouteAware {
   }
 
   /** Link events 5 and 6: the link is down or the phone's Bluetooth went off. */
-  onEventBLEDisConnectedListener(): void {
-    // While an attempt waits for its link, a link-down is the echo of its own disconnect or the
-    // attempt failing; its time-out decides on both. Deciding here as well would start another
-    // attempt, whose disconnect takes down the link just made, and so on without end.
-    if (this.connectPending && !isBleConnected() && this.tab.isLoading) return;
+  onEventBLEDisConnectedListener(event: number): void {
+    // While an attempt waits for its link, a link-down before that link reached its services is the
+    // echo of the attempt's own disconnect (or its connect failing); its time-out decides on both.
+    // Deciding here as well would start another attempt, whose disconnect takes down the link just
+    // made, and so on without end. The radio going off, or the attempt's own link dropping, is a
+    // real loss that must not keep the overlay and the tab lock up until the time-out.
+    const echo =
+      event !== LinkEvent.bluetoothOff && this.connectPending && !this.attemptLinked && !isBleConnected() && this.tab.isLoading;
+    if (echo) return;
+    this.connectPending = false;
     if (isNewerFamily()) void fireAndForget(() => this.isNeedAutoConnectBT());
     this.tab.sleepSwitchOn = false;
     this.tab.refreshChart();
@@ -276,6 +285,9 @@ export class LinkSupervisor implements RouteAware {
   /** Subscribes to working-mode changes on the second bus, once. */
   _refreshView(): void {
     this.watchModeSubscription ??= EventBusUtil.getInstance().on('WatchModeEvent', (event) => this.onWatchModeEvent(event));
+    this.handshakeSubscription ??= appEventBus().on('link', (value) => {
+      if (value === LinkEvent.servicesDiscovered && this.connectPending) this.attemptLinked = true;
+    });
   }
 
   onWatchModeEvent(event: WatchModeEvent): void {
@@ -334,5 +346,7 @@ export class LinkSupervisor implements RouteAware {
     this.sleepMuteTimer = null;
     this.watchModeSubscription?.cancel();
     this.watchModeSubscription = null;
+    this.handshakeSubscription?.cancel();
+    this.handshakeSubscription = null;
   }
 }

@@ -40,7 +40,7 @@ async function homeOverSim() {
   const events = new BaseEvent(() => ({
     onEventDataListener: (data) => state.onEventDataListener(data),
     onEventBLEConnectedListener: () => supervisor.onEventBLEConnectedListener(),
-    onEventBLEDisConnectedListener: () => supervisor.onEventBLEDisConnectedListener(),
+    onEventBLEDisConnectedListener: (event: number) => supervisor.onEventBLEDisConnectedListener(event),
   }));
   events.registEvent('Index');
   const watch = sim.watch(0);

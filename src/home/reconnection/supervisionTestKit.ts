@@ -136,7 +136,7 @@ export async function linkedRig({ scenario = 'default', pairingResult }: RigOpti
   tab.supervisor = supervisor;
   const mixin = new BaseEvent(() => ({
     onEventBLEConnectedListener: () => supervisor.onEventBLEConnectedListener(),
-    onEventBLEDisConnectedListener: () => supervisor.onEventBLEDisConnectedListener(),
+    onEventBLEDisConnectedListener: (event: number) => supervisor.onEventBLEDisConnectedListener(event),
   }));
   mixin.registEvent('Index');
   supervisor._refreshView();

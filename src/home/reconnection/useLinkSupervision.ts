@@ -15,7 +15,7 @@ export function useLinkSupervision(state: IndexState): LinkSupervisor {
   useRouteAware({ didPopNext: () => supervisor.didPopNext(), didPushNext: () => supervisor.didPushNext() });
   useBaseEvent(EVENT_KEY, {
     onEventBLEConnectedListener: () => supervisor.onEventBLEConnectedListener(),
-    onEventBLEDisConnectedListener: () => supervisor.onEventBLEDisConnectedListener(),
+    onEventBLEDisConnectedListener: (event: number) => supervisor.onEventBLEDisConnectedListener(event),
   });
   useEffect(() => {
     supervisor.start();

@@ -11,7 +11,8 @@ export interface BaseEventSlots {
   onEventScanStartListener?(): unknown;
   onEventScanStopListener?(): unknown;
   onEventBLEConnectedListener?(): unknown;
-  onEventBLEDisConnectedListener?(): unknown;
+  /** Link event 5 (link down) or 6 (phone Bluetooth off), named by `event`. */
+  onEventBLEDisConnectedListener?(event: number): unknown;
 }
 
 export class BaseEvent {
@@ -60,10 +61,10 @@ export class BaseEvent {
         case LinkEvent.ready:
           return slots.onEventBLEConnectedListener?.();
         case LinkEvent.disconnected:
-          return slots.onEventBLEDisConnectedListener?.();
+          return slots.onEventBLEDisConnectedListener?.(value);
         case LinkEvent.bluetoothOff:
           setIsBleConnected(false);
-          return slots.onEventBLEDisConnectedListener?.();
+          return slots.onEventBLEDisConnectedListener?.(value);
         default:
           return undefined;
       }

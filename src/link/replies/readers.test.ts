@@ -53,7 +53,7 @@ describe("today's figures, sleep and pairing", () => {
     ['MEM: calories', R.memCalories, mem, 123.45],
     ['MEM: steps of a reply without calories', R.memSteps, memStepsOnly, 10000],
     ['MEM: calories missing', R.memCalorieText, memStepsOnly, BAD],
-    ['MEM: largest step count stays unsigned', R.memSteps, replyOf('MEM:', [0xff, 0xff, 0xff, 0xff]), 4294967295],
+    ['MEM: the largest count four bytes hold is no day\'s steps', R.memSteps, replyOf('MEM:', [0xff, 0xff, 0xff, 0xff]), BAD],
     ['MEM: steps cut short', R.memSteps, replyOf('MEM:', [0x10, 0x27, 0x00]), BAD],
     ['BAT: newer percentage', R.batPercentNewer, replyOf('BAT:0851001'), 85],
     ['BAT: newer low flag', R.batLowFlagNewer, replyOf('BAT:0851001'), 1],
@@ -91,6 +91,18 @@ describe("today's figures, sleep and pairing", () => {
     ['BASER: the sixth piece in upper case', R.baserTrueAddress, replyOf('BASER:x,1,2,3,4,c0:11:aa:bb:cc:dd,9'), 'C0:11:AA:BB:CC:DD'],
     ['BASER: only five pieces', R.baserTrueAddress, replyOf('BASER:x,1,2,3,4'), BAD],
   ])('%s', (_name, read, reply, expected) => check(read, reply, expected));
+
+  it('MEM: calories of every tenth from 0.0 to 9.9 are the exact decimal a tenth of it, never float noise', () => {
+    const wrong: string[] = [];
+    for (let whole = 0; whole <= 9; whole += 1) {
+      for (let tenth = 0; tenth <= 9; tenth += 1) {
+        const read = R.memCalories(replyOf('MEM:', [0x10, 0x27, 0, 0, whole, 0, 0, 0, tenth]));
+        // "0.7" is shown as 0.07, the double nearest to that decimal (0.7 / 10 is 0.06999999999999999).
+        if (read !== Number(`0.${whole}${tenth}`)) wrong.push(`${whole}.${tenth} gave ${read}`);
+      }
+    }
+    expect(wrong).toEqual([]);
+  });
 
   it.each([[0, 'deep'], [1, 'light'], [2, 'awake'], [255, 'awake']])('sleep state %s is %s', (b, state) => {
     expect(R.slpSleepState(b)).toBe(state);

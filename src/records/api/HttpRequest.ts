@@ -1,7 +1,8 @@
 // The partner cloud's HTTP layer: posts a JSON body under "/api/v0", unwraps the envelope
 // {status, data, error_code, error_message} and reports through the caller's two actions. Nothing
 // is thrown to the caller; each call has a client of its own.
-import axios, { type AxiosInstance } from 'axios';
+import type { AxiosInstance } from 'axios';
+import { loadAxios } from './axiosModule';
 import { SpUtil } from '../../app/SpUtil';
 import { WqProgressHUB } from '../../app/WqProgressHUB';
 import { reportGlobalError } from '../../app/reportGlobalError';
@@ -31,21 +32,29 @@ export class HttpRequest {
   readonly connectTimeout = 20;
   readonly sendTimeout = 20;
   readonly receiveTimeout = 20;
-  readonly client: AxiosInstance;
+  private client: AxiosInstance | undefined;
 
-  constructor(setup: HttpRequestSetup = {}) {
-    this.client = axios.create({
+  constructor(private readonly setup: HttpRequestSetup = {}) {}
+
+  /** The configured client, made at the first call once the library is here. */
+  private async clientOf(): Promise<AxiosInstance> {
+    if (this.client) return this.client;
+    const axios = await loadAxios();
+    const setup = this.setup;
+    const client = axios.create({
       headers: {},
       responseType: 'text',
       transformResponse: (data: unknown) => data,
       validateStatus: null,
-      adapter: fetchAdapter({
+      adapter: fetchAdapter(axios, {
         connectMs: setup.connectTimeoutMs ?? this.connectTimeout * 1000,
         receiveMs: setup.receiveTimeoutMs ?? this.receiveTimeout * 1000,
         onHeaders: setup.onResponseHeaders,
       }),
     });
-    installInterceptors(this.client);
+    installInterceptors(client);
+    this.client = client;
+    return client;
   }
 
   /** A new, fully configured layer on every access. */
@@ -64,8 +73,9 @@ export class HttpRequest {
     if (showLoading) WqProgressHUB.customLoading();
     const opts = options ?? {};
     try {
-      this.client.defaults.baseURL = SpUtil.pelorinBaseUrl;
-      const response = await this.client.post<unknown>(path, body, { headers: opts.headers, signal: opts.signal });
+      const client = await this.clientOf();
+      client.defaults.baseURL = SpUtil.pelorinBaseUrl;
+      const response = await client.post<unknown>(path, body, { headers: opts.headers, signal: opts.signal });
       const envelope = readEnvelope(response.data);
       if (envelope['status'] === true) {
         const data = envelope['data'];

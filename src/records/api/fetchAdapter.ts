@@ -1,6 +1,6 @@
 // The cloud client's transport: axios hands each request to timedFetch, which knows the connect
 // and receive time-outs. Every status comes back as a response; the response hook decides.
-import axios, { AxiosHeaders, type AxiosAdapter } from 'axios';
+import type { AxiosAdapter, AxiosStatic } from 'axios';
 import { timedFetch } from './transport';
 
 export interface AdapterTimeouts {
@@ -9,7 +9,8 @@ export interface AdapterTimeouts {
   onHeaders?: () => void;
 }
 
-export function fetchAdapter(timeouts: AdapterTimeouts): AxiosAdapter {
+export function fetchAdapter(axios: AxiosStatic, timeouts: AdapterTimeouts): AxiosAdapter {
+  const { AxiosHeaders } = axios;
   return async (config) => {
     const headers: Record<string, string> = {};
     for (const [name, value] of Object.entries(AxiosHeaders.from(config.headers).toJSON())) {

@@ -2,7 +2,7 @@
 // (loading hidden on any outcome, only 200 and 201 accepted), the error mapping's short message,
 // and the debug log (request line, headers, body and errors; never a secret, never the reply).
 import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import axios from 'axios';
+import { loadedAxios } from './axiosModule';
 import { log } from '../../app/log';
 import { WqProgressHUB } from '../../app/WqProgressHUB';
 import { AppException, UNKNOWN_ERROR_TEXT } from '../models/AppException';
@@ -44,7 +44,7 @@ export const ErrorInterceptor = {
 
 export const LoggingStep = {
   request(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-    log(`--> ${(config.method ?? 'get').toUpperCase()} ${axios.getUri(config)}`);
+    log(`--> ${(config.method ?? 'get').toUpperCase()} ${loadedAxios()?.getUri(config) ?? config.url ?? ''}`);
     log('headers', redactHeaders(headersOf(config)));
     log('body', redactBody(config.data));
     return config;

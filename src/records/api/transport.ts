@@ -2,7 +2,7 @@
 // time-out of its own, so the kinds are told apart here: no response headers within the connect
 // time → connect time-out; headers, but the body not complete within the receive time after them →
 // receive time-out. The upload of a fetch cannot be measured, so no send time-out is produced.
-import axios, { AxiosError } from 'axios';
+import { loadedAxios } from './axiosModule';
 
 export type TransportKind =
   | 'connectTimeout'
@@ -48,6 +48,9 @@ const CERTIFICATE_CODES = new Set([
 /** The client failure that a thrown value stands for, or undefined for anything else. */
 export function asClientFailure(error: unknown): HttpClientFailure | undefined {
   if (error instanceof HttpClientFailure) return error;
+  const axios = loadedAxios();
+  if (!axios) return undefined;
+  const { AxiosError } = axios;
   if (axios.isCancel(error)) return new HttpClientFailure('cancel', (error as Error).message || undefined);
   if (error instanceof AxiosError) {
     if (error.response) {

@@ -87,6 +87,19 @@ export abstract class DayDetailModel extends DayRowModel {
     this.date_hour = dateHour;
   }
 
+  /** The day's hourly values, or undefined when the stored detail text cannot be read. */
+  abstract stringToList(): number[] | undefined;
+
+  /**
+   * A stored row whose detail text cannot be read is handed over as last written on its own day,
+   * which the history screens take as incomplete: they ask the watch for that day again and their
+   * save replaces the row. Its stored text is left as it is until then.
+   */
+  asIncompleteWhenUnreadable(): this {
+    if (this.stringToList() === undefined) this.update_time = `${this.date_day ?? ''} 00:00:00`;
+    return this;
+  }
+
   /** The stored key, day and hour as they are: an absent value stays absent, no default fills it. */
   protected readDayColumns(map: JsonMap): void {
     this.id = optInt(map, 'id');
@@ -113,14 +126,18 @@ export function readRowStamp(map: JsonMap): RowStamp {
 
 const DECIMAL = /^[+-]?\d+$/;
 
-/** A detail text ("12,0,7") as numbers; empty pieces are skipped, anything else not decimal fails. */
-export function detailToList(text: string | undefined, column: string): number[] {
+/**
+ * A detail text ("12,0,7") as numbers; empty pieces are skipped. A piece that is not a decimal
+ * integer makes the whole text unreadable (undefined): one damaged stored row must not throw while
+ * a history page draws.
+ */
+export function detailToList(text: string | undefined): number[] | undefined {
   if (!text) return [];
   const out: number[] = [];
   for (const piece of text.split(',')) {
     if (piece === '') continue;
     const value = Number(piece);
-    if (!DECIMAL.test(piece) || !Number.isSafeInteger(value)) throw new ModelFormatError(`"${column}" holds "${piece}", not a decimal integer`);
+    if (!DECIMAL.test(piece) || !Number.isSafeInteger(value)) return undefined;
     out.push(value);
   }
   return out;

@@ -39,7 +39,7 @@ export class HeartRateDetailModel extends DayDetailModel {
     return this.columnMap({ date_hour: this.date_hour, heart_rate: this.heart_rate, detail_heart_rate: this.detail_heart_rate });
   }
 
-  stringToList(): number[] {
-    return detailToList(this.detail_heart_rate, 'detail_heart_rate');
+  stringToList(): number[] | undefined {
+    return detailToList(this.detail_heart_rate);
   }
 }

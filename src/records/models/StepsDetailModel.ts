@@ -38,7 +38,7 @@ export class StepsDetailModel extends DayDetailModel {
     return this.columnMap({ date_hour: this.date_hour, steps: this.steps, detail_steps: this.detail_steps });
   }
 
-  stringToList(): number[] {
-    return detailToList(this.detail_steps, 'detail_steps');
+  stringToList(): number[] | undefined {
+    return detailToList(this.detail_steps);
   }
 }

@@ -32,9 +32,9 @@ describe('stringToList', () => {
     expect(heart.stringToList()).toEqual(list);
   });
 
-  it.each(['1,x', '1.5', '1, 2', '0x10', '1e3', '99999999999999999999'])('%j is not a list of decimal integers', (text) => {
-    expect(() => new StepsDetailModel({ ...base, detailStepsString: text }).stringToList()).toThrow();
-    expect(() => new HeartRateDetailModel({ ...base, detailHeartRateString: text }).stringToList()).toThrow();
+  it.each(['1,x', '1.5', '1, 2', '0x10', '1e3', '99999999999999999999'])('%j is not a list of decimal integers: no value, nothing thrown', (text) => {
+    expect(new StepsDetailModel({ ...base, detailStepsString: text }).stringToList()).toBeUndefined();
+    expect(new HeartRateDetailModel({ ...base, detailHeartRateString: text }).stringToList()).toBeUndefined();
   });
 });
 

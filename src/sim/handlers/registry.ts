@@ -8,6 +8,8 @@ import { handshakeHandlers } from './handshake';
 import { todayHandlers } from './today';
 import { sleepHandlers } from './sleep';
 import { keyHandlers } from './keys';
+import { timeZoneHandlers } from './timeZone';
+import { ringHandlers } from './ring';
 import { personalHandlers } from './personal';
 
 export interface CommandHandler {
@@ -21,8 +23,15 @@ export interface CommandHandler {
   run(watch: SimulatedWatch, args: string): WatchReply[];
 }
 
-const handlers: CommandHandler[] = [...handshakeHandlers, ...todayHandlers, ...sleepHandlers, ...keyHandlers, ...personalHandlers].sort(
-  (a, b) => b.keyword.length - a.keyword.length,
+const handlers: CommandHandler[] = [
+  ...handshakeHandlers,
+  ...todayHandlers,
+  ...sleepHandlers,
+  ...keyHandlers,
+  ...ringHandlers,
+  ...timeZoneHandlers,
+  ...personalHandlers,
+].sort(  (a, b) => b.keyword.length - a.keyword.length,
 );
 
 export function findHandler(command: string): { handler: CommandHandler; args: string } | undefined {

@@ -9,6 +9,7 @@ import { addDays, dayKeyOf, dayStart, parseDayKey, phoneWallNow, WatchClock } fr
 import { blockedAnswer, blocksCommand, damage, FaultPlan } from './faults';
 import { nightEndWall, seededDay, stepsUpTo, type DayRecord, type Night } from './history';
 import { modelOf, type Family, type WatchModel } from './models';
+import { factoryZone, type HeldZone } from '../handlers/timeZone';
 
 /** Days a watch keeps, today included. */
 export const STORED_DAYS = 30;
@@ -49,6 +50,9 @@ export function defaultAddress(code: number, index: number): string {
   return ['D0', String(index % 100).padStart(2, '0'), ...pairs].join(':');
 }
 
+/** The ring's setting when new and after a factory reset: the steps. */
+export const RING_STEPS = 0;
+
 export class SimulatedWatch {
   readonly model: WatchModel;
   readonly clock = new WatchClock();
@@ -82,8 +86,14 @@ export class SimulatedWatch {
   autoOffMinutes = 5;
   sedentary: { start: number; end: number; interval: number } | undefined;
   calibrating = false;
+  /** What the ring shows: 1 the battery level, 0 the steps; any digit may be set to test the app. */
+  ringFunction = RING_STEPS;
   inRange = true;
   refuseConnects = 0;
+  /** The second time zone the phone last wrote; none on a fresh watch. */
+  timeZone: HeldZone = factoryZone();
+  /** When set, "ZONEHrG" answers this text after its prefix instead of the held fields. */
+  timeZoneAnswer: string | undefined;
   /** The packets of the night chosen by "RSLPD" and how many were sent. */
   sleepTransfer: { packets: number[][]; sent: number } | undefined;
 

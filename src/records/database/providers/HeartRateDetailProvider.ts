@@ -26,7 +26,7 @@ export class HeartRateDetailProvider extends BaseTableProvider {
   }
 
   queryBetweenTowDateData(onError: ErrorAction, firstDay: string, lastDay: string, onSuccess: SuccessAction<HeartRateDetailModel[]>): Promise<void> {
-    return this.getOrDeleteSpecifyDateData(onError, firstDay, lastDay, (rows) => onSuccess(rows.map((r) => HeartRateDetailModel.fromJson(r))), this.tableName);
+    return this.getOrDeleteSpecifyDateData(onError, firstDay, lastDay, (rows) => onSuccess(rows.map((r) => HeartRateDetailModel.fromJson(r).asIncompleteWhenUnreadable())), this.tableName);
   }
 
   deleteBetweenTowDateData(onError: ErrorAction, firstDay: string, lastDay: string, onSuccess: SuccessAction<HeartRateDetailModel[]>): Promise<void> {

@@ -26,7 +26,7 @@ export class StepsDetailProvider extends BaseTableProvider {
   }
 
   queryBetweenTowDateData(onError: ErrorAction, firstDay: string, lastDay: string, onSuccess: SuccessAction<StepsDetailModel[]>): Promise<void> {
-    return this.getOrDeleteSpecifyDateData(onError, firstDay, lastDay, (rows) => onSuccess(rows.map((r) => StepsDetailModel.fromJson(r))), this.tableName);
+    return this.getOrDeleteSpecifyDateData(onError, firstDay, lastDay, (rows) => onSuccess(rows.map((r) => StepsDetailModel.fromJson(r).asIncompleteWhenUnreadable())), this.tableName);
   }
 
   deleteBetweenTowDateData(onError: ErrorAction, firstDay: string, lastDay: string, onSuccess: SuccessAction<StepsDetailModel[]>): Promise<void> {

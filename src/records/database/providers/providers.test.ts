@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { DateFormat } from '../../../app/DateFormat';
 import { SpKey, SpUtil } from '../../../app/SpUtil';
 import { resetWqProgressHUBForTests, toastCalls } from '../../../app/WqProgressHUB';
 import { DeviceInfor } from '../../../link/DeviceInfor';
@@ -366,6 +367,32 @@ describe('stored values the reads do not trust', () => {
     await p.queryBetweenTowDateData(onError, '2024-03-01', '2024-03-02', onSuccess);
     expect(onSuccess).not.toHaveBeenCalled();
     expect(onError).toHaveBeenCalledTimes(1);
+    expect(await rowsOf(p.tableName)).toEqual(before);
+  });
+});
+
+describe('a stored detail text that is not a list of numbers', () => {
+  it.each([
+    ['steps_detail', 'detail_steps', () => new StepsDetailProvider()],
+    ['heart_rate_detail', 'detail_heart_rate', () => new HeartRateDetailProvider()],
+  ] as const)('%s: the range read hands the row over as incomplete, the others as they are; nothing throws or changes', async (name, column, make) => {
+    const p = make();
+    const table = dayTables.find((t) => t.name === name)!;
+    await table.insert(p, A, ['2024-03-01', '2024-03-02']);
+    await SqlManager.instance.connection.execute(`UPDATE ${name} SET ${column} = '12,x,7' WHERE date_day = '2024-03-01'`);
+    const before = await rowsOf(p.tableName);
+    const onError = vi.fn();
+    let rows: (StepsDetailModel | HeartRateDetailModel)[] = [];
+    const read = (ok: (models: (StepsDetailModel | HeartRateDetailModel)[]) => void) =>
+      p instanceof StepsDetailProvider ? p.queryBetweenTowDateData(onError, '2024-03-01', '2024-03-02', ok) : (p as HeartRateDetailProvider).queryBetweenTowDateData(onError, '2024-03-01', '2024-03-02', ok);
+    await read((models) => (rows = models));
+    expect(onError).not.toHaveBeenCalled();
+    // The history screens keep a row only when it was last written on a later day than its own.
+    const complete = rows.map((m) => [m.date_day, DateFormat.differenceDays(m.date_day!, { end: m.update_time }) > 0, m.stringToList()]);
+    expect(complete).toEqual([
+      ['2024-03-01', false, undefined],
+      ['2024-03-02', true, [1]],
+    ]);
     expect(await rowsOf(p.tableName)).toEqual(before);
   });
 });

@@ -1,0 +1,2 @@
+/** The pairing page's route and event-mixin name. */
+export const SCREEN_NAME = 'ble_scaning';
