@@ -6,6 +6,16 @@ import { baseUrl, close, launch, newPhone, pairFromHeader, screenshot, seed } fr
 before(launch);
 after(close);
 
+interface SimLogEntry {
+  source: string;
+  call: string;
+  detail?: { command?: string };
+}
+const bleLog = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __sim: { log(source: string): SimLogEntry[] } }).__sim.log('ble'));
+const clearSimLog = (page: Page) => page.evaluate(() => (window as unknown as { __sim: { clearLog(): void } }).__sim.clearLog());
+const countSent = (log: SimLogEntry[], command: string) => log.filter((e) => e.call === 'broadcastData' && e.detail?.command === command).length;
+
 interface SimWatch {
   profile: { height: number; targetSteps: number };
 }
@@ -39,6 +49,7 @@ for (const { locale, tab, row, confirm, shot, steps } of [
       // The handshake gave the watch the app's profile, so its goal reads back as the default.
       await page.waitForSelector(`[data-testid="person-value-6"]:text-is("4000${steps}")`);
       await screenshot(page, shot);
+      await clearSimLog(page);
 
       await page.getByTestId('person-row-3').click();
       await choose(page, '172', confirm);
@@ -52,6 +63,16 @@ for (const { locale, tab, row, confirm, shot, steps } of [
       await page.getByRole('button', { name: 'back' }).click();
       await page.getByTestId('person-info').waitFor({ state: 'detached' });
       assert.deepEqual([await text(page, 'system-height'), await text(page, 'system-goal')], ['172 cm', '6000']);
+
+      // Each change ran the handshake's tail once; the home tab, covered meanwhile, syncs once when
+      // it is shown again, and nothing tried to connect anew.
+      await page.getByTestId('main-tabbar').getByRole('button').first().click();
+      await page.waitForTimeout(3000);
+      const log = await bleLog(page);
+      assert.deepEqual(
+        [countSent(log, 'STAPPS1'), countSent(log, 'RVERA'), countSent(log, 'RMEMS'), log.filter((e) => e.call === 'connect').length],
+        [2, 2, 1, 0],
+      );
     } finally {
       await context.close();
     }
