@@ -79,6 +79,19 @@ describe('the profile upload', () => {
   });
 });
 
+describe('a watch acceptance while the upload fails', () => {
+  it('stores the goal and still says "set success": the watch has it', async () => {
+    await logIn();
+    cloud.scenario({ rules: [{ match: 'fn:SMSupdateUserInfo', refuse: true }] });
+    const controller = new PersonInfoController({ redraw: () => {}, showLoading: () => {}, hideLoading: () => {}, close: () => {} });
+    await controller.confirm(6, '7000', { male: 'Male', right_hand: 'Right' });
+    await controller.onEventDataListener([...'SMEMS'].map((c) => c.charCodeAt(0)));
+    expect(SpUtil.getInt(SpKey.target_steps)).toBe(7000);
+    expect(invocations('SMSupdateUserInfo')).toHaveLength(1);
+    expect(toasts).toEqual([en.set_success]);
+  });
+});
+
 describe('the account deletion', () => {
   function deletion() {
     const overlay: string[] = [];
