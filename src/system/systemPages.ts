@@ -6,7 +6,7 @@ export type SystemPage = 'Person_info' | 'Normal_question' | 'Direction' | 'Vide
 
 /** Opens one of the system tab's pages over the main page; null while that page is not built. */
 export const openSystemPage = pageOpener<SystemPage>({
-  Person_info: null,
+  Person_info: () => import('./personal/Person_info').then((m) => m.Person_info),
 
   Normal_question: null,
 
