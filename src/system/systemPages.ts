@@ -8,9 +8,9 @@ export type SystemPage = 'Person_info' | 'Normal_question' | 'Direction' | 'Vide
 export const openSystemPage = pageOpener<SystemPage>({
   Person_info: null,
 
-  Normal_question: null,
+  Normal_question: () => import('./faq/Normal_question').then((m) => m.Normal_question),
 
-  Direction: null,
+  Direction: () => import('./manual/Direction').then((m) => m.Direction),
 
   VideoTotorials: null,
 
