@@ -17,8 +17,6 @@ import { CapacitorKeyValueStore } from '../platform/kvStore';
 import { webConnectivity } from '../platform/connectivity';
 import { defaultLifecycle } from '../platform/lifecycle';
 import { WebCrashReporting } from '../platform/crash';
-import { OpfsFiles } from '../platform/opfsFiles';
-import { webExternalLink } from '../platform/externalLink';
 
 /** The web build's own native halves; a half installed earlier (the simulator's, a test's) stays. */
 export function installWebHalves(): void {
@@ -26,8 +24,6 @@ export function installWebHalves(): void {
   if (!hasNative('connectivity')) installNative('connectivity', webConnectivity);
   if (!hasNative('lifecycle')) installNative('lifecycle', defaultLifecycle());
   if (!hasNative('crash')) installNative('crash', new WebCrashReporting());
-  if (!hasNative('files')) installNative('files', new OpfsFiles());
-  if (!hasNative('externalLink')) installNative('externalLink', webExternalLink);
 }
 
 /** Portrait only. A browser page cannot lock the screen, so this does nothing there. */

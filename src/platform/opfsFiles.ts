@@ -1,6 +1,7 @@
 // The web files half on the origin-private file system: each of the app's two folders is a
 // directory at the root of the origin's private storage.
 import { FileNotFoundError, splitAppPath, DOCUMENTS_DIR, TEMPORARY_DIR, type FilesNative } from './files';
+import { getNative, hasNative, installNative } from './native';
 
 function isNotFound(error: unknown): boolean {
   return error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError');
@@ -56,4 +57,13 @@ export class OpfsFiles implements FilesNative {
       if (!isNotFound(error)) throw error;
     }
   }
+}
+
+/**
+ * The installed files half; on the web the origin-private one, installed at first use so that it
+ * comes with the first page that needs files and not with the first screen.
+ */
+export function appFiles(): FilesNative {
+  if (!hasNative('files')) installNative('files', new OpfsFiles());
+  return getNative('files');
 }

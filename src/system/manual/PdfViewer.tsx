@@ -6,7 +6,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { PDFDocumentProxy, PageViewport } from 'pdfjs-dist';
 import { logWarn } from '../../app/log';
-import { getNative } from '../../platform/native';
+import { appFiles } from '../../platform/opfsFiles';
 import { openExternalLink } from '../../platform/externalLink';
 import { destinationPage, openPdf } from './pdfEngine';
 import './PdfViewer.css';
@@ -112,7 +112,7 @@ export function PdfViewer({ path }: { path: string }) {
   useEffect(() => {
     let alive = true;
     let opened: ReturnType<typeof openPdf> | undefined;
-    getNative('files')
+    appFiles()
       .readBytes(path)
       .then(async (bytes) => {
         if (!alive) return;

@@ -3,7 +3,7 @@
 import { startLanguage } from '../../app/appLocale';
 import { loadAssetBytes } from '../../platform/assetBundle';
 import { joinAppPath, type FilesNative } from '../../platform/files';
-import { getNative } from '../../platform/native';
+import { appFiles } from '../../platform/opfsFiles';
 
 export interface ManualChoice {
   asset: string;
@@ -37,7 +37,7 @@ export interface CopyDeps {
  */
 export async function fromAsset(asset: string, fileName: string, deps: CopyDeps = {}): Promise<ManualFile> {
   try {
-    const files = deps.files ?? getNative('files');
+    const files = deps.files ?? appFiles();
     const path = joinAppPath(await files.documentsDirectory(), fileName);
     const bytes = await (deps.loadAsset ?? loadAssetBytes)(asset);
     await files.writeBytes(path, bytes);
