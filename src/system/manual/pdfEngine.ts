@@ -6,6 +6,9 @@ import type { PDFDocumentProxy } from 'pdfjs-dist';
 type Engine = typeof import('pdfjs-dist');
 
 let engine: Promise<Engine> | undefined;
+// One worker for the app's life: starting one costs more than drawing a page, and closing a
+// document leaves a shared worker running for the next one.
+let worker: InstanceType<Engine['PDFWorker']> | undefined;
 
 function loadEngine(): Promise<Engine> {
   engine ??= import('pdfjs-dist').then((pdfjs) => {
@@ -35,8 +38,10 @@ export function openPdf(bytes: Uint8Array): OpenedPdf {
   let destroyTask: (() => void) | undefined;
   const promise = loadEngine().then((pdfjs) => {
     if (stopped) throw new Error('closed before it was opened');
+    if (!worker || worker.destroyed) worker = new pdfjs.PDFWorker();
     const task = pdfjs.getDocument({
       data: bytes,
+      worker,
       cMapUrl: `${base()}pdfjs/cmaps/`,
       cMapPacked: true,
       standardFontDataUrl: `${base()}pdfjs/standard_fonts/`,

@@ -1,0 +1,84 @@
+// The product manual in Chromium: the time from opening the page to its first page painted, cold
+// (a fresh browser context: the page's code, the PDF engine and its worker fetched and started)
+// and warm (opened again in the same tab), median of 10 each, for both editions; and how many
+// page canvases exist after paging through the whole manual (only the page in view and its
+// neighbours keep one). Target: first page under 500 ms warm.
+import { afterAll, beforeAll, bench, describe } from 'vitest';
+import { createServer, type ViteDevServer } from 'vite';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
+import { median } from './median';
+
+const RUNS = 10;
+let server: ViteDevServer;
+let browser: Browser;
+let base = '';
+const results: string[] = [];
+
+beforeAll(async () => {
+  server = await createServer({ server: { port: 0, host: '127.0.0.1' }, logLevel: 'error' });
+  await server.listen();
+  const address = server.httpServer?.address();
+  if (!address || typeof address === 'string') throw new Error('no server address');
+  base = `http://127.0.0.1:${address.port}`;
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('No Chromium: install the "chromium" package or set CHROMIUM_PATH');
+  browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
+  // The dev server transforms each module at its first request; one opening beforehand keeps that
+  // one-time work out of the cold figures.
+  const { context, page } = await freshPage('en');
+  await open(page);
+  await context.close();
+}, 120_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+  console.log('\nproduct manual, opening to first page painted (median of 10):');
+  for (const line of results) console.log(`  ${line}`);
+});
+
+async function freshPage(lang: string) {
+  const context = await browser.newContext({ viewport: { width: 360, height: 780 }, deviceScaleFactor: 2 });
+  const page = await context.newPage();
+  await page.goto(`${base}/bench/manual/index.html?lang=${lang}`);
+  await page.waitForFunction(() => (window as { __ready?: boolean }).__ready === true);
+  return { context, page };
+}
+
+const open = (page: Page) => page.evaluate(() => (window as unknown as { __openManual(): Promise<number> }).__openManual());
+
+async function canvasesAfterPaging(page: Page): Promise<number> {
+  let most = 0;
+  for (let n = 1; n <= 4; n += 1) {
+    await page.evaluate((k) => {
+      const list = document.querySelector<HTMLElement>('[data-testid="pdf-viewer"]')!;
+      list.scrollTop = list.clientHeight * k;
+    }, n);
+    await page.waitForSelector(`[data-testid="pdf-canvas-${n}"][data-painted="true"]`);
+    most = Math.max(most, await page.evaluate(() => (window as unknown as { __canvases(): number }).__canvases()));
+  }
+  return most;
+}
+
+async function measure(lang: string): Promise<void> {
+  const cold: number[] = [];
+  for (let i = 0; i < RUNS; i += 1) {
+    const { context, page } = await freshPage(lang);
+    cold.push(await open(page));
+    await context.close();
+  }
+  const { context, page } = await freshPage(lang);
+  await open(page);
+  const warm: number[] = [];
+  for (let i = 0; i < RUNS; i += 1) warm.push(await open(page));
+  const canvases = await canvasesAfterPaging(page);
+  await context.close();
+  results.push(`${lang}: cold ${median(cold).toFixed(0)} ms, warm ${median(warm).toFixed(0)} ms; at most ${canvases} page canvases while paging through 5 pages`);
+}
+
+describe('product manual in Chromium', () => {
+  for (const lang of ['en', 'zh']) {
+    bench(lang, () => measure(lang), { iterations: 1, warmupIterations: 0, time: 0, warmupTime: 0 });
+  }
+});
