@@ -4,30 +4,22 @@
 // script per frame and no long task. Headless Chromium does not paint in step with a display, so
 // dropped frames are not counted.
 import { afterAll, beforeAll, bench, describe } from 'vitest';
-import { createServer, type ViteDevServer } from 'vite';
-import { chromium, type Browser } from 'playwright-core';
-import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
+import type { Browser } from 'playwright-core';
+import { startBenchBrowser, type BenchBrowser } from './chromiumBench';
 
 const SECONDS = 5;
-let server: ViteDevServer;
+let served: BenchBrowser | undefined;
 let browser: Browser;
 let base = '';
 const results: Record<string, string> = {};
 
 beforeAll(async () => {
-  server = await createServer({ server: { port: 0, host: '127.0.0.1' }, logLevel: 'error' });
-  await server.listen();
-  const address = server.httpServer?.address();
-  if (!address || typeof address === 'string') throw new Error('no server address');
-  base = `http://127.0.0.1:${address.port}`;
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('No Chromium: install the "chromium" package or set CHROMIUM_PATH');
-  browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
+  served = await startBenchBrowser();
+  ({ base, browser } = served);
 }, 60_000);
 
 afterAll(async () => {
-  await browser?.close();
-  await server?.close();
+  await served?.close();
   console.log('\nwatch-face headers, 5 s of animation each:');
   for (const [face, line] of Object.entries(results)) console.log(`  ${face.padEnd(8)} ${line}`);
 });

@@ -4,26 +4,19 @@
 // page canvases exist after paging through the whole manual (only the page in view and its
 // neighbours keep one). Target: first page under 500 ms warm.
 import { afterAll, beforeAll, bench, describe } from 'vitest';
-import { createServer, type ViteDevServer } from 'vite';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
+import type { Browser, Page } from 'playwright-core';
+import { startBenchBrowser, type BenchBrowser } from './chromiumBench';
 import { median } from './median';
 
 const RUNS = 10;
-let server: ViteDevServer;
+let served: BenchBrowser | undefined;
 let browser: Browser;
 let base = '';
 const results: string[] = [];
 
 beforeAll(async () => {
-  server = await createServer({ server: { port: 0, host: '127.0.0.1' }, logLevel: 'error' });
-  await server.listen();
-  const address = server.httpServer?.address();
-  if (!address || typeof address === 'string') throw new Error('no server address');
-  base = `http://127.0.0.1:${address.port}`;
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('No Chromium: install the "chromium" package or set CHROMIUM_PATH');
-  browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
+  served = await startBenchBrowser();
+  ({ base, browser } = served);
   // The dev server transforms each module at its first request; one opening beforehand keeps that
   // one-time work out of the cold figures.
   const { context, page } = await freshPage('en');
@@ -32,8 +25,7 @@ beforeAll(async () => {
 }, 120_000);
 
 afterAll(async () => {
-  await browser?.close();
-  await server?.close();
+  await served?.close();
   console.log('\nproduct manual, opening to first page painted (median of 10):');
   for (const line of results) console.log(`  ${line}`);
 });

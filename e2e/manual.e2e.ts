@@ -1,15 +1,10 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { close, launch, newPhone, openPastGuide, seed, screenshot } from './harness.js';
+import { chooseLanguage, close, launch, newPhone, openPastGuide, openSystemTab, seed, screenshot } from './harness.js';
 
 before(launch);
 after(close);
-
-async function openSystemTab(page: Page, tabName: string): Promise<void> {
-  await page.getByRole('button', { name: tabName, exact: true }).click();
-  await page.getByTestId('tab-system').waitFor({ state: 'visible' });
-}
 
 /** Non-white pixels of the first page's canvas once it is painted. */
 async function firstPageInk(page: Page): Promise<number> {
@@ -68,12 +63,7 @@ test('the product manual in English, then in Chinese after the language is switc
     await page.getByRole('button', { name: 'back' }).click();
     await page.getByTestId('direction').waitFor({ state: 'detached' });
 
-    await page.getByTestId('system-row-language').click();
-    await page.getByTestId('wheel-picker').waitFor({ state: 'visible' });
-    await page.getByRole('option', { name: '中文' }).click();
-    await page.waitForSelector('[role="option"][aria-selected="true"]:text-is("中文")');
-    await page.getByRole('button', { name: 'Confirm', exact: true }).click();
-    await page.getByTestId('wheel-picker').waitFor({ state: 'detached' });
+    await chooseLanguage(page, '中文', 'Confirm');
     await page.waitForSelector('[data-testid="system-row-language"]:has-text("语言切换")');
 
     await page.getByTestId('system-row-productManual').click();

@@ -113,9 +113,15 @@ describe('the menu', () => {
     await page.getByTestId('system-row-aboutUs').click();
     await expect.element(page.getByTestId('about-us')).toBeVisible();
     navigator.pop();
+    await page.getByTestId('system-row-instructions').click();
+    await expect.element(page.getByTestId('normal-question')).toBeVisible();
+    navigator.pop();
+    await page.getByTestId('system-row-productManual').click();
+    await expect.element(page.getByTestId('direction')).toBeVisible();
+    navigator.pop();
     await settle();
     const depth = navigator.routes.length;
-    for (const row of ['personalData', 'instructions', 'productManual', 'videoTutorials']) await page.getByTestId(`system-row-${row}`).click();
+    for (const row of ['personalData', 'videoTutorials']) await page.getByTestId(`system-row-${row}`).click();
     await page.getByTestId('system-profile').click();
     expect(navigator.routes.length).toBe(depth);
   });

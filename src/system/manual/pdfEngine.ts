@@ -48,6 +48,8 @@ export function openPdf(bytes: Uint8Array): OpenedPdf {
       wasmUrl: `${base()}pdfjs/wasm/`,
       isEvalSupported: false,
       enableXfa: false,
+      // The engine's own notes (such as a font it substitutes) stay quiet; failures reach our log.
+      verbosity: pdfjs.VerbosityLevel.ERRORS,
     });
     destroyTask = () => void task.destroy();
     return task.promise;
