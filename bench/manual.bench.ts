@@ -1,12 +1,13 @@
-// The product manual in Chromium: the time from opening the page to its first page painted, cold
-// (a fresh browser context: the page's code, the PDF engine and its worker fetched and started)
-// and warm (opened again in the same tab), median of 10 each, for both editions; and how many
-// page canvases exist after paging through the whole manual (only the page in view and its
-// neighbours keep one). Target: first page under 500 ms warm.
+// The product manual in Chromium, from the production build of the benchmark's page: the time
+// from opening the page to its first page painted, cold (a fresh browser context: the page's code,
+// the PDF engine and its worker fetched and started) and warm (opened again in the same tab),
+// median of 10 each, for both editions; and how many page canvases exist after paging through the
+// whole manual (only the page in view and its neighbours keep one). Target: first page under
+// 500 ms warm.
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { startBenchBrowser, type BenchBrowser } from './chromiumBench';
-import { median } from './median';
+import { median, onlyOnce } from './runs';
 
 const RUNS = 10;
 let served: BenchBrowser | undefined;
@@ -15,13 +16,8 @@ let base = '';
 const results: string[] = [];
 
 beforeAll(async () => {
-  served = await startBenchBrowser();
+  served = await startBenchBrowser('manual');
   ({ base, browser } = served);
-  // The dev server transforms each module at its first request; one opening beforehand keeps that
-  // one-time work out of the cold figures.
-  const { context, page } = await freshPage('en');
-  await open(page);
-  await context.close();
 }, 120_000);
 
 afterAll(async () => {
@@ -71,6 +67,6 @@ async function measure(lang: string): Promise<void> {
 
 describe('product manual in Chromium', () => {
   for (const lang of ['en', 'zh']) {
-    bench(lang, () => measure(lang), { iterations: 1, warmupIterations: 0, time: 0, warmupTime: 0 });
+    bench(lang, onlyOnce(() => measure(lang)), { iterations: 1, warmupIterations: 0, time: 0, warmupTime: 0 });
   }
 });

@@ -23,7 +23,7 @@ export async function close(): Promise<void> {
 }
 
 /** A new context at phone size and a page in it. */
-export async function newPhone(options: { locale?: string } = {}): Promise<{ context: BrowserContext; page: Page }> {
+export async function newPhone(options: { locale?: string; timezoneId?: string } = {}): Promise<{ context: BrowserContext; page: Page }> {
   if (!browser) throw new Error('launch() first');
   const context = await browser.newContext({
     viewport: { width: 360, height: 780 },
@@ -31,6 +31,7 @@ export async function newPhone(options: { locale?: string } = {}): Promise<{ con
     isMobile: true,
     hasTouch: true,
     locale: options.locale ?? 'en-US',
+    ...(options.timezoneId === undefined ? {} : { timezoneId: options.timezoneId }),
   });
   const page = await context.newPage();
   return { context, page };

@@ -18,6 +18,7 @@ interface SimWindow {
     setWatch(patch: Record<string, unknown>, ref?: number): unknown;
     commands(): string[];
     log(source?: string): { call: string; detail?: unknown }[];
+    fault(rule: { keyword?: string; fault: { kind: string; body?: string }; once?: boolean }, ref?: number): void;
   };
 }
 
@@ -126,6 +127,70 @@ test('an older watch in Chinese: pair, pull, and the battery picture and tempera
     const watched = await today(page, 2);
     assert.ok(steps <= watched.steps && steps >= 0, `card ${steps}, watch ${watched.steps}`);
     await screenshot(page, 'home-older-zh');
+  } finally {
+    await context.close();
+  }
+});
+
+/** What the home cards show, and the preferences they are drawn from at the next start. */
+async function cards(page: Page) {
+  return page.evaluate(() => {
+    const text = (sel: string) => document.querySelector(sel)?.textContent ?? null;
+    const stored = (key: string) => localStorage.getItem(`CapacitorStorage.${key}`);
+    return {
+      steps: text('[data-testid="steps-ring"] .wq-pie-title'),
+      calories: text('[data-testid="calorie-ring"] .wq-pie-title'),
+      battery: document.querySelector('[data-testid="battery-picture"]')?.getAttribute('src') ?? null,
+      temperature: text('[data-testid="temperature-readout"]'),
+      current_steps: stored('current_steps'),
+      battery_pref: stored('battery'),
+    };
+  });
+}
+
+/** A fixed-offset zone where it is mid-afternoon now, so the simulated watch has counted steps today. */
+function afternoonZone(): string {
+  const offset = ((15 - new Date().getUTCHours() + 36) % 24) - 12;
+  return offset === 0 ? 'Etc/GMT' : `Etc/GMT${offset > 0 ? '-' : '+'}${Math.abs(offset)}`;
+}
+
+test('an older watch answering a damaged "MEM:" leaves the cards as they were; a reload shows the same', async () => {
+  const { context, page } = await newPhone({ timezoneId: afternoonZone() });
+  try {
+    await seed(page, { accept_user_protocol: true, language: 'en', watch_type: 50183501 });
+    await page.goto(`${baseUrl}/?sim`);
+    await page.getByTestId('main-guide').click();
+    await page.getByTestId('main-guide').getByRole('button').click();
+    const paired = await sentCount(page);
+    await pairFromHeader(page, 'TOLLGARDE');
+    await chainAfter(page, paired, 'RSLPI');
+    const before = await cards(page);
+    assert.ok(Number(before.steps) > 0 && Number(before.current_steps) === Number(before.steps), JSON.stringify(before));
+
+    // Every byte of the steps becomes "x": 2,021,161,080 steps, which no watch reports.
+    await page.evaluate(() => (window as SimWindow).__sim!.fault({ keyword: 'RMEMS', fault: { kind: 'malformed' } }, 2));
+    const mark = await sentCount(page);
+    await pullDown(page);
+    await page.waitForFunction(
+      (mark) => {
+        const sim = (window as SimWindow).__sim!;
+        return sim.commands().slice(mark).includes('RMEMS') && sim.log('watch').some((e) => e.call === 'reply' && String((e.detail as { text?: string }).text).startsWith('MEM:xxxx'));
+      },
+      mark,
+    );
+    // The damaged answer is refused, so the chain goes no further than it.
+    await page.waitForTimeout(1_500);
+    const sent = (await page.evaluate(() => (window as SimWindow).__sim!.commands())).slice(mark);
+    assert.equal(sent.at(-1), 'RMEMS', sent.join(' '));
+    assert.deepEqual(await cards(page), before);
+    await screenshot(page, 'home-older-damaged-mem');
+
+    // The next start draws the rings from the preferences; until the watch is linked again the
+    // battery reads empty and the temperature is not among what is kept.
+    await page.reload();
+    await page.getByTestId('steps-ring').waitFor({ state: 'visible' });
+    const kept = ({ steps, calories, current_steps, battery_pref }: Awaited<ReturnType<typeof cards>>) => ({ steps, calories, current_steps, battery_pref });
+    assert.deepEqual(kept(await cards(page)), kept(before));
   } finally {
     await context.close();
   }

@@ -134,8 +134,8 @@ describe('the tabs', () => {
     await settle();
     expect(clicks).toHaveLength(0);
 
-    await page.getByRole('button', { name: 'Setting' }).click();
-    await expect.element(page.getByRole('button', { name: 'Setting' })).toHaveAttribute('aria-current', 'page');
+    await page.getByRole('button', { name: 'Setting', exact: true }).click();
+    await expect.element(page.getByRole('button', { name: 'Setting', exact: true })).toHaveAttribute('aria-current', 'page');
     await settle();
     expect(clicks).toHaveLength(1);
     expect(currentTabIndex()).toBe(1);

@@ -217,8 +217,9 @@ describe('the opening and the pull', () => {
     ['steps', 5, ['rgba(27, 228, 159, 1)']],
     ['no steps', 0, ['rgba(225, 255, 244, 1)']],
   ])('a target of 0 with %s draws one whole ring, never a broken one', async (_name, steps, strokes) => {
-    const { reply } = await startIndex({ watch_type: 60183501 });
-    await reply(bytes('GGSD:00000'), bytes('MEM:', steps, 0, 0, 0, 0, 0, 0, 0, 0));
+    // A watch's target of 0 is refused now, but a target stored before that still reaches the ring.
+    const { reply } = await startIndex({ watch_type: 60183501, target_steps: 0 });
+    await reply(bytes('MEM:', steps, 0, 0, 0, 0, 0, 0, 0, 0));
     expect(ringStrokes('steps-ring')).toEqual(strokes);
     const arc = document.querySelector<SVGCircleElement>('[data-testid="steps-ring"] circle')!;
     expect(Number(arc.dataset.sweepDeg)).toBe(360);

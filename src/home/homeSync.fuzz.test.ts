@@ -1,6 +1,7 @@
 // Damaged and random replies through the home sync's parser, both families: nothing escapes as an
-// error, every figure stays a finite number and every stored preference a clean value. The seed is
-// printed; FUZZ_SEED=<seed> replays a run.
+// error, every figure stays a finite number inside its plausible range and every stored
+// preference a clean value in its range, after every reply. The seed is printed; FUZZ_SEED=<seed>
+// replays a run.
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { SpKey, SpUtil } from '../app/SpUtil';
 import { resetWqProgressHUBForTests } from '../app/WqProgressHUB';
@@ -12,6 +13,7 @@ import { MemoryKeyValueStore } from '../platform/kvStore';
 import { installNative } from '../platform/native';
 import { fuzzSeed, mulberry32 } from '../test/fuzz';
 import { IndexState } from './IndexState';
+import { outOfRange } from './homeRangesForTests';
 
 const seed = fuzzSeed('home sync');
 
@@ -40,6 +42,7 @@ it.each([60183501, 50194701])(`model %i: 3 000 random replies (seed ${seed})`, a
   installNative('host', new FakeHost());
   await SpUtil.getInstance();
   const state = new IndexState({ showDialog: () => undefined });
+  state.initData();
   setIsBleConnected(true);
   const next = mulberry32(seed ^ model);
   const pick = <T,>(xs: readonly T[]) => xs[Math.floor(next() * xs.length)]!;
@@ -49,15 +52,21 @@ it.each([60183501, 50194701])(`model %i: 3 000 random replies (seed ${seed})`, a
     const body = Array.from({ length }, () => (next() < 0.5 ? 48 + Math.floor(next() * 10) : Math.floor(next() * 256)));
     const values = next() < 0.05 ? [...prefix, ...body, next() < 0.5 ? Number.NaN : 1.5] : [...prefix, ...body];
     expect(() => state.onEventDataListener(values)).not.toThrow();
+    // Any family takes "SLP:" packets and counts their state bytes as night minutes, so the
+    // night is left out here; its field readers are held to their range elsewhere.
+    const wild = outOfRange(state, { nightRead: false });
+    if (wild) throw new Error(`seed ${seed}: ${wild} after ${JSON.stringify(values)}`);
     if (i % 100 === 0) await vi.advanceTimersByTimeAsync(0);
   }
   await vi.advanceTimersByTimeAsync(60_000);
   for (const key of FIGURES) expect(Number.isFinite(state[key]), key).toBe(true);
   for (const b of state.todaySleepDataArray ?? []) expect(Number.isInteger(b) && b >= 0 && b <= 255).toBe(true);
+  // The store itself is read: the typed getters turn garbage into their default, which would hide it.
   for (const key of INT_PREFS) {
-    const stored = SpUtil.getInt(key, { defValue: 0 });
-    expect(Number.isSafeInteger(stored), key).toBe(true);
+    const stored = store.data.get(key);
+    expect(stored === undefined || Number.isSafeInteger(stored), `${key}: ${String(stored)}`).toBe(true);
   }
-  expect(Number.isFinite(SpUtil.getDouble(SpKey.current_calories_type5))).toBe(true);
+  const calories = store.data.get(SpKey.current_calories_type5);
+  expect(calories === undefined || Number.isFinite(calories), String(calories)).toBe(true);
   expect(errors).toEqual([]);
 });

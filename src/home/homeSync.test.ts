@@ -9,16 +9,19 @@ import { config } from '../config';
 import { S } from '../i18n/S';
 import { EventBusUtil, resetBusesForTests } from '../link/events/events';
 import { isBleConnected, isLoadingData, setIsBleConnected } from '../link/flags';
+import * as ranges from '../link/replies/ranges';
+import { Reply } from '../link/replies';
 import { FakeBle, FakeHost } from '../platform/fakes';
 import { installNative, type StoredValue } from '../platform/native';
 import { SimControl } from '../sim/SimControl';
 import { BleCode } from '../sim/SimulatedBle';
-import { decimal, digits, reply, replyBytes, u16be, u32be, u8 } from '../sim/protocol/bytes';
+import { decimal, digits, reply, replyBytes, u16be, u32be, u32le, u8 } from '../sim/protocol/bytes';
 import { nightTotals } from '../sim/watch/history';
 import { SqlManager } from '../records/database/SqlManager';
 import { IndexState } from './IndexState';
 import { lowBatteryShown } from './cards/LowBatteryBanner';
 import { formatDate, type SleepQualityKey } from './homeFigures';
+import { outOfRange, RANGED_FIGURES } from './homeRangesForTests';
 
 const S_SUCCESS = 'set_success' as const;
 const S_FAILED = 'set_failed' as const;
@@ -59,10 +62,14 @@ async function linkedToSim(scenario: string, { onTop = true } = {}) {
   const dialogs: FunctionDescDialog[] = [];
   const top = { onTop };
   const state = new IndexState({ isOnTop: () => top.onTop, showDialog: (d) => dialogs.push(d) });
+  const received: number[][] = [];
   sim.ble.listen(
     (event) => {
       const e = event as { code: number; data?: unknown };
-      if (e.code === BleCode.received) state.onEventDataListener(e.data);
+      if (e.code === BleCode.received) {
+        received.push(e.data as number[]);
+        state.onEventDataListener(e.data);
+      }
     },
     () => undefined,
   );
@@ -78,7 +85,7 @@ async function linkedToSim(scenario: string, { onTop = true } = {}) {
       .of('ble')
       .filter((e) => e.call === 'broadcastData')
       .map((e) => (e.detail as { command: string }).command);
-  return { sim, watch, host, state, dialogs, top, commands };
+  return { sim, watch, host, state, dialogs, top, commands, received };
 }
 
 describe('a full sync against the simulated watch', () => {
@@ -113,7 +120,19 @@ describe('a full sync against the simulated watch', () => {
 
     const day = host.calls.filter((c) => c.method === 'sendDataToBase');
     expect(day).toHaveLength(1);
-    expect(day[0]!.args).toMatchObject({ heartRate: state.heartRate, bloodOx: state.bloodOxygen, steps: state.currentSteps });
+    // Calories from the steps for the default 170 cm and 60 kg, not the watch's own figure; the
+    // sleep in hours with one decimal.
+    const stepCalories = Math.trunc((watch.stepsToday() * 170 * 0.45 * 60 * 0.8214) / 100_000);
+    expect(stepCalories).not.toBe(Math.trunc(state.currentCalories));
+    expect(day[0]!.args).toEqual({
+      heartRate: watch.currentHeartRate(),
+      bloodOx: watch.currentBloodOxygen(),
+      steps: watch.stepsToday(),
+      calories: stepCalories,
+      deepSleepTotalHour: (totals.deep / 60).toFixed(1),
+      lightSleepTotalHour: (totals.light / 60).toFixed(1),
+      awakeSleepTotalHour: (totals.awake / 60).toFixed(1),
+    });
     expect(state.isLoading).toBe(false);
     expect(isLoadingData()).toBe(false);
     expect(state.loadTimeoutTimer).toBeNull();
@@ -137,6 +156,42 @@ describe('a full sync against the simulated watch', () => {
     expect(state.isLoading).toBe(false);
     expect(host.calls.some((c) => c.method === 'sendDataToBase')).toBe(false);
     expect(records).not.toHaveBeenCalled();
+    expect(errors).toEqual([]);
+  });
+});
+
+describe("the simulator's malformed fault: damaged figures never reach the cards or the preferences", () => {
+  // Each fault damages one answer into a figure no watch reports; the raw field shows it did.
+  it.each<[string, string, string | undefined, string, keyof IndexState, (r: Reply) => number, ranges.PlausibleRange]>([
+    ['newer', 'RMEMS', undefined, 'MEM:', 'currentSteps', (r) => r.uintLE(4, 4), ranges.STEPS],
+    ['newer', 'RBAT', '1013851', 'BAT:', 'battery', (r) => r.decimal(4, 7), ranges.BATTERY_PERCENT],
+    ['newer', 'GNewHrS', '25198', 'NHrSp:', 'heartRate', (r) => r.decimal(6, 9), ranges.HEART_RATE],
+    ['newer', 'GNewHrS', '072101', 'NHrSp:', 'bloodOxygen', (r) => r.decimal(9), ranges.BLOOD_OXYGEN_PERCENT],
+    ['older', 'RMEMS', undefined, 'MEM:', 'currentSteps', (r) => r.uintLE(4, 4), ranges.STEPS],
+    ['older', 'RTEP', '999', 'TEP:', 'watchTemp', (r) => r.decimal(5), ranges.WATCH_TEMP_TENTHS],
+  ])('%s watch, "%s" answered with the body %j: the chain stops, the figure keeps its last value', async (family, keyword, body, prefix, figure, raw, bound) => {
+    const { sim, state, commands, received } = await linkedToSim(family === 'newer' ? 'history' : 'olderFamily');
+    state.onRefresh();
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(state.isLoading).toBe(false);
+    const key = RANGED_FIGURES.find(([f]) => f === figure)![1];
+    const [before, storedBefore] = [state[figure], SpUtil.getInt(key)];
+
+    sim.watch().faults.add({ keyword, fault: body === undefined ? { kind: 'malformed' } : { kind: 'malformed', body } });
+    sim.log.clear();
+    received.length = 0;
+    state.onRefresh();
+    await vi.advanceTimersByTimeAsync(2_000);
+    const damaged = received.map((b) => Reply.fromValues(b)).find((r) => r.text.includes(prefix))!;
+    expect(ranges.isPlausible(bound, raw(damaged)), 'the simulator still damages the figure').toBe(false);
+    // Nothing follows the damaged answer until the time-out ends the sync with the clock.
+    expect(commands().at(-1)).toBe(keyword);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(commands().at(-1)).toMatch(/^WRTC/);
+    expect(state.isLoading).toBe(false);
+
+    expect([state[figure], SpUtil.getInt(key)]).toEqual([before, storedBefore]);
+    expect(outOfRange(state, { nightRead: true })).toBeUndefined();
     expect(errors).toEqual([]);
   });
 });
@@ -242,7 +297,7 @@ describe('replies the chain must survive', () => {
     return { ble, host, state, feed, top };
   }
 
-  it.each([['GGSD:12a45'], ['GGSD:'], ['GGSD:1']])('"%s" leaves the target and still asks for "RMEMS"', async (reply) => {
+  it.each([['GGSD:12a45'], ['GGSD:'], ['GGSD:1'], ['GGSD:00999'], ['GGSD:50001']])('"%s" leaves the target and still asks for "RMEMS"', async (reply) => {
     const { ble, state, feed } = await newer();
     await feed(bytes(reply));
     expect(state.targetSteps).toBe(6000);
@@ -278,10 +333,9 @@ describe('replies the chain must survive', () => {
     // Read as 620.9 and divided, this would be 62.089999999999996 on the card.
     [[0x6c, 0x02, 0, 0], 9, 62.09],
     [[0, 0, 0, 0], 0, 0],
-    [[7, 0, 0, 0], 45, 0.745],
     // The watch's "0.7": dividing would give 0.06999999999999999.
     [[0, 0, 0, 0], 7, 0.07],
-    [[0xff, 0xff, 0xff, 0xff], 255, 429496729.5255],
+    [[0xa0, 0x86, 0x01, 0], 9, 10000.09],
   ])('"MEM:" with calorie bytes %j and %i gives 10000 steps and %f kcal', async (whole, tail, kcal) => {
     const { ble, state, feed } = await newer();
     await feed(bytes('MEM:', 0x10, 0x27, 0, 0, ...whole, tail));
@@ -289,6 +343,41 @@ describe('replies the chain must survive', () => {
     expect(state.currentCalories).toBe(kcal);
     expect(SpUtil.getDouble(SpKey.current_calories_type5)).toBe(kcal);
     expect(ble.commands()).toEqual(['RBAT']);
+  });
+
+  describe('a figure no watch reports is refused like a malformed field', () => {
+    const FIGURES = { currentSteps: 4321, currentCalories: 12.5, battery: 64, watchTemp: 253, heartRate: 72, bloodOxygen: 97, deepSleepMinutes: 90, lightSleepMinutes: 300, awakeSleepMinutes: 25 };
+    const STORED = { current_steps: 4321, current_calories_type5: 12.5, battery: 64, watch_temp: 253, heartRate: 72, bloodOxygen: 97, Calories: 321, start_sleep_hour: 22, start_sleep_minute: 45, end_sleep_hour: 6, end_sleep_minute: 30 };
+    const steps = u32le(FIGURES.currentSteps);
+    const firstPacket = (startHour: number) => bytes('SLP:', startHour, 0, 0, 0, 45, 0, 0, 0, 6, 0, 0, 0, 30, 0, 0, 0, 0, 1, 2);
+
+    it.each([
+      ['newer, 100,001 steps', 60183501, bytes('MEM:', ...u32le(100_001), ...u32le(1234), 5)],
+      ['older, the 741,092,396 steps a damaged reply carried', 50194701, bytes('MEM:', ...u32le(741_092_396))],
+      ['newer, 10,000.1 kcal', 60183501, bytes('MEM:', ...steps, ...u32le(100_001), 0)],
+      ['newer, a calorie tenth byte of 10', 60183501, bytes('MEM:', ...steps, ...u32le(1234), 10)],
+      ['newer, a battery of 101 %', 60183501, bytes('BAT:1014201')],
+      ['newer, a heart rate of 251', 60183501, bytes('NHrSp:25197')],
+      ['newer, blood oxygen of 101 %', 60183501, bytes('NHrSp:072101')],
+      ['older, 60.1 °C', 50194701, bytes('NTEP:601')],
+      ['newer, 1,441 minutes of deep sleep', 60183501, summary(1, 1441, 0, 0)],
+      ['newer, stages that add up to 25 hours', 60183501, summary(1, 500, 500, 500)],
+      ['older, a night starting at hour 24', 50194701, firstPacket(24)],
+      ['newer, 10,001 kcal in "KCALG:"', 60183501, bytes('KCALG:10001')],
+    ])('%s: figures and preferences keep their last values, nothing more is sent', async (_name, model, answer) => {
+      const { ble, state, feed } = await newer(model);
+      for (const [key, value] of Object.entries(STORED)) {
+        if (Number.isInteger(value)) SpUtil.putInt(key, value);
+        else SpUtil.putDouble(key, value);
+      }
+      Object.assign(state, FIGURES, { sleepPacketIndex: 1, sleepPacketCount: 1 });
+      await feed(answer);
+      expect(ble.commands()).toEqual([]);
+      expect(Object.fromEntries(Object.keys(FIGURES).map((k) => [k, state[k as keyof typeof FIGURES]]))).toEqual(FIGURES);
+      const stored = Object.fromEntries(Object.entries(STORED).map(([k, v]) => [k, Number.isInteger(v) ? SpUtil.getInt(k) : SpUtil.getDouble(k)]));
+      expect(stored).toEqual(STORED);
+      expect(errors).toEqual([]);
+    });
   });
 
   it.each([

@@ -3,6 +3,7 @@
 import type { ConnectivityNative } from './connectivity';
 import type { ExternalLinkNative } from './externalLink';
 import type { FilesNative } from './files';
+import type { UtcOffsetNative } from './utcOffset';
 
 /** A stored preference value: the store keeps the type it was written with. */
 export type StoredValue = string | number | boolean;
@@ -192,6 +193,7 @@ export interface NativeHalves {
   crash: CrashReportingNative;
   files: FilesNative;
   externalLink: ExternalLinkNative;
+  utcOffset: UtcOffsetNative;
 }
 
 export class NativeHalfMissingError extends Error {

@@ -21,11 +21,11 @@ export type SettingsPage =
 
 /** Opens one of the settings tab's pages over the current route; null while that page is not built. */
 export const openSettingsPage = pageOpener<SettingsPage>({
-  WatchModelView: null,
+  WatchModelView: () => import('./WatchModelView').then((m) => m.WatchModelView),
 
-  ScreenSetting: null,
+  ScreenSetting: () => import('./ScreenSetting').then((m) => m.ScreenSetting),
 
-  BgRunPermissions: null,
+  BgRunPermissions: () => import('./bgRun/BgRunPermissions').then((m) => m.BgRunPermissions),
 
   Watch_upgrade: null,
 
@@ -39,15 +39,15 @@ export const openSettingsPage = pageOpener<SettingsPage>({
 
   ClockNew: null,
 
-  Sedentary: null,
+  Sedentary: () => import('./periods/Sedentary').then((m) => m.Sedentary),
 
-  DndMode: null,
+  DndMode: () => import('./periods/DndMode').then((m) => m.DndMode),
 
-  TimeZone: null,
+  TimeZone: () => import('./timeZone/TimeZone').then((m) => m.TimeZone),
 
   WatchFunction: null,
 
-  AOD: null,
+  AOD: () => import('./periods/AOD').then((m) => m.AOD),
 
   RingFunctionSet: () => import('./ring/RingFunctionSet').then((m) => m.RingFunctionSet),
 });

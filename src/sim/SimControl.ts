@@ -1,15 +1,17 @@
 // The simulated phone side as one object: the phone and its watches, the native halves that the
 // app is given, and every knob tests and the debug panel pull.
 import type { FaultRule } from './watch/faults';
+import { reply } from './protocol/bytes';
 import { SimAppChannel } from './SimAppChannel';
 import { SimHost } from './SimHost';
 import { SimLifecycle } from './SimLifecycle';
+import { SimDeviceInfo } from './SimDeviceInfo';
 import { SimLog } from './SimLog';
 import { SimPermissions } from './SimPermissions';
 import { SimPhone, type Latency } from './SimPhone';
 import { SimulatedBle } from './SimulatedBle';
 import { buildWatches, scenarioIds, scenarioSpec, type ScenarioSpec } from './scenarios';
-import type { SimulatedWatch } from './watch/SimulatedWatch';
+import type { SimulatedWatch, WatchSettings } from './watch/SimulatedWatch';
 
 export interface SimOptions {
   scenario?: string;
@@ -34,8 +36,14 @@ export interface WatchSnapshot {
   sleepSwitch: boolean;
   powerMode: number;
   workMode: number;
+  /** In hand calibration ("WBBSS" accepted, not yet left). */
+  calibrating: boolean;
+  /** The knob that has "WBBSS" refused with "WBBSSB". */
+  screenAtRest: boolean;
   slots: number[];
   autoOffMinutes: number;
+  settings: WatchSettings;
+  bluetoothOn: boolean;
   profile: Record<string, number>;
   inRange: boolean;
   refuseConnects: number;
@@ -45,6 +53,8 @@ export interface WatchSnapshot {
   ringFunction: number;
   /** Today's figures as the watch would answer them now. */
   today: { steps: number; heartRate: number; bloodOxygen: number };
+  /** The step-day knobs: the count "STNDAY:" reports when set, and the day "GSTEP" refuses. */
+  stepDays: { reportedCount: number | null; refusedDay: string | null };
 }
 
 export class SimControl {
@@ -53,6 +63,7 @@ export class SimControl {
   readonly ble: SimulatedBle;
   readonly host: SimHost;
   readonly lifecycle: SimLifecycle;
+  readonly deviceInfo = new SimDeviceInfo();
   readonly channel: SimAppChannel;
   readonly permissions: SimPermissions;
   private readonly seed: number;
@@ -127,6 +138,14 @@ export class SimControl {
     return this.ble.restoreLink();
   }
 
+  /**
+   * The linked watch sends `text` unasked (one byte per character), queued behind the answers
+   * already on their way. False when no watch is linked.
+   */
+  sendFromWatch(text: string): boolean {
+    return this.ble.sendFromWatch(reply(text));
+  }
+
   outOfRange(seconds: number, ref?: WatchRef): void {
     this.ble.outOfRange(this.watch(ref), seconds);
   }
@@ -160,8 +179,12 @@ export class SimControl {
       sleepSwitch: w.sleepSwitch,
       powerMode: w.powerMode,
       workMode: w.workMode,
+      calibrating: w.calibrating,
+      screenAtRest: w.screenAtRest,
       slots: [...w.slots],
       autoOffMinutes: w.autoOffMinutes,
+      settings: { ...w.settings },
+      bluetoothOn: w.bluetoothOn,
       profile: { ...w.profile },
       inRange: w.inRange,
       refuseConnects: w.refuseConnects,
@@ -169,12 +192,14 @@ export class SimControl {
       faults: w.faults.list(),
       ringFunction: w.ringFunction,
       today: { steps: w.stepsToday(), heartRate: w.currentHeartRate(), bloodOxygen: w.currentBloodOxygen() },
+      stepDays: { reportedCount: w.stepDayCount ?? null, refusedDay: w.refusedStepDay ?? null },
     };
   }
 
   /** Forgets every link, scan, timer, log line and phone setting; the scenario is built anew. */
   reset(scenario?: string): void {
     this.host.reset();
+    this.deviceInfo.reset();
     this.lifecycle.reset();
     this.channel.reset();
     this.permissions.reset();

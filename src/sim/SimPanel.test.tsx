@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { getNative } from '../platform/native';
 import { config } from '../config';
@@ -16,8 +16,9 @@ describe('startSimulatedPhone', () => {
     const sim = startSimulatedPhone({ search });
     expect([getNative('ble'), getNative('host'), getNative('appChannel'), getNative('permissions')]).toEqual([sim.ble, sim.host, sim.channel, sim.permissions]);
     expect(window.__sim !== undefined).toBe(exposed);
-    // The panel's module comes a moment later.
-    if (exposed) await expect.poll(() => document.querySelector('#sim-panel-root')).not.toBeNull();
+    // The panel's module comes a moment later; its first fetch is compiled on demand, which on a
+    // busy machine takes longer than the poll's default second.
+    if (exposed) await expect.poll(() => document.querySelector('#sim-panel-root'), { timeout: 10_000 }).not.toBeNull();
     else expect(document.querySelector('#sim-panel-root')).toBeNull();
   });
 
@@ -48,8 +49,26 @@ describe('the debug panel', () => {
     await userEvent.click(page.getByRole('button', { name: 'add fault' }));
     expect(sim.watch().faults.list()).toEqual([{ keyword: 'RBAT', once: true, fault: { kind: 'busy', reply: 'PWSPM' } }]);
 
+    // The malformed answer that puts a figure no watch reports into a reply, and the watch row shows it.
+    await userEvent.fill(page.getByLabelText('fault keyword'), 'RTEP');
+    await userEvent.selectOptions(page.getByLabelText('fault kind'), 'malformed');
+    await userEvent.fill(page.getByLabelText('malformed body'), '999');
+    await userEvent.click(page.getByLabelText('once'));
+    await userEvent.click(page.getByRole('button', { name: 'add fault' }));
+    expect(sim.watch().faults.list().at(-1)).toEqual({ keyword: 'RTEP', fault: { kind: 'malformed', body: '999' } });
+    await expect.element(page.getByText(/faults: RBAT:busy RTEP:malformed/)).toBeVisible();
+
     await userEvent.selectOptions(page.getByLabelText('permission location'), 'permanentlyDenied');
     expect(await sim.permissions.status('location')).toBe('permanentlyDenied');
+
+    await userEvent.fill(page.getByLabelText('STNDAY count'), '0');
+    await userEvent.fill(page.getByLabelText('refused step day'), '20240306');
+    await userEvent.click(page.getByRole('button', { name: 'set step days' }));
+    expect([sim.watch().stepDayCount, sim.watch().refusedStepDay]).toEqual([0, '20240306']);
+    await userEvent.fill(page.getByLabelText('refused step day'), 'today');
+    await userEvent.click(page.getByRole('button', { name: 'set step days' }));
+    await expect.element(page.getByTestId('sim-panel-message')).toHaveTextContent(/step days failed/);
+    expect(sim.watch().refusedStepDay).toBe('20240306');
 
     await userEvent.selectOptions(page.getByLabelText('language answer'), 'silent');
     expect(sim.host.languageAnswer).toBe('silent');
@@ -57,5 +76,30 @@ describe('the debug panel', () => {
     await userEvent.click(page.getByRole('button', { name: 'drop link' }));
     await expect.element(page.getByTestId('sim-panel-message')).toHaveTextContent('link dropped: nothing to do');
     expect(document.body.textContent).not.toContain(config.bleAuthCode);
+  });
+
+  it('shows power mode, calibration and the watch\'s radio, sets the screen at rest and sends unasked replies', async () => {
+    const sim = startSimulatedPhone({ search: '?sim=history' });
+    sim.setLatency(0);
+    const watch = sim.watch(0);
+    watch.powerMode = 2;
+    watch.setBluetooth(false);
+    await userEvent.click(page.getByTestId('sim-panel-toggle'));
+    await expect.element(page.getByTestId('sim-watch-modes')).toHaveTextContent('power 2 calibration off (watch BT off)');
+
+    await userEvent.click(page.getByRole('button', { name: 'turn Bluetooth on' }));
+    expect(watch.bluetoothOn).toBe(true);
+    await expect.element(page.getByTestId('sim-watch-modes')).toHaveTextContent('power 2 calibration off');
+    await userEvent.click(page.getByLabelText('screen at rest'));
+    expect(watch.screenAtRest).toBe(true);
+
+    const seen: unknown[] = [];
+    sim.ble.listen((e) => seen.push(e), () => undefined);
+    await sim.ble.connect({ address: watch.address });
+    await vi.waitFor(() => expect(sim.ble.linkState()).toBe('up'));
+    await sim.ble.auth({ authCode: config.bleAuthCode });
+    await vi.waitFor(() => expect(sim.ble.linkState()).toBe('authenticated'));
+    await userEvent.click(page.getByRole('button', { name: 'ScreenS' }));
+    await vi.waitFor(() => expect(sim.log.of('watch', 'reply').map((e) => e.detail)).toContainEqual({ text: 'ScreenS' }));
   });
 });

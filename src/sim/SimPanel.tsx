@@ -8,9 +8,13 @@ import { onPanelActionsChange, panelActions } from './panelActions';
 import { NoticeRingKnobs } from './NoticeRingKnobs';
 import { PERMISSION_STATUSES, PERMISSIONS, type PermissionStatus } from './SimPermissions';
 import { LANGUAGE_ANSWERS, type LanguageAnswer } from './SimHost';
-import type { SimWindowApi } from './windowApi';
+import type { SimWindowApi, WatchPatch } from './windowApi';
+import { HeldValuesSection } from './HeldValuesSection';
+import { DeviceBrandRow } from './DeviceBrandRow';
 
 const CLOUD_CONTROL = '/__devcloud/';
+/** Replies a watch sends of its own accord, to be sent from the panel. */
+const UNASKED_REPLIES = ['ScreenS', 'ScreenF'];
 
 // The top-left corner of the title bar: the tab bar's labels and the pages' content stay clear,
 // and a page's back arrow sits lower in its bar than this small tag.
@@ -47,9 +51,12 @@ function FaultForm({ api, onDone }: { api: SimWindowApi; onDone: (msg: string) =
   const [kind, setKind] = useState<Fault['kind']>('refuse');
   const [reply, setReply] = useState<string>(BUSY_REPLIES[1]);
   const [delayMs, setDelayMs] = useState(3000);
+  // Empty: every byte of the answer's body becomes "x"; digits give a figure no watch reports.
+  const [body, setBody] = useState('');
   const [once, setOnce] = useState(true);
   const add = () => {
-    const fault = kind === 'busy' ? { kind, reply } : kind === 'late' ? { kind, delayMs } : { kind };
+    const fault =
+      kind === 'busy' ? { kind, reply } : kind === 'late' ? { kind, delayMs } : kind === 'malformed' && body !== '' ? { kind, body } : { kind };
     api.fault({ keyword: keyword.trim() || undefined, fault: fault as Fault, once });
     onDone(`fault ${kind} on ${keyword.trim() || 'every command'}`);
   };
@@ -69,11 +76,33 @@ function FaultForm({ api, onDone }: { api: SimWindowApi; onDone: (msg: string) =
         </select>
       )}
       {kind === 'late' && <input aria-label="late ms" type="number" value={delayMs} onChange={(e) => setDelayMs(Number(e.target.value))} style={{ width: 60 }} />}
+      {kind === 'malformed' && <input aria-label="malformed body" placeholder="body (x…)" value={body} onChange={(e) => setBody(e.target.value)} style={{ width: 70 }} />}
       <label>
         <input type="checkbox" checked={once} onChange={(e) => setOnce(e.target.checked)} /> once
       </label>
       <button onClick={add}>add fault</button>
       <button onClick={() => (api.clearFaults(), onDone('faults cleared'))}>clear faults</button>
+    </div>
+  );
+}
+
+/** The step-day knobs: what "STNDAY:" reports and which day "GSTEP" refuses (empty for none). */
+function StepDaysForm({ api, onDone }: { api: SimWindowApi; onDone: (msg: string) => void }) {
+  const [count, setCount] = useState('');
+  const [day, setDay] = useState('');
+  const apply = () => {
+    try {
+      api.setWatch({ stepDayCount: count.trim() === '' ? null : Number(count), refusedStepDay: day.trim() === '' ? null : day.trim() });
+      onDone(`step days: count ${count.trim() || 'as stored'}, refused ${day.trim() || 'none'}`);
+    } catch (error) {
+      onDone(`step days failed: ${String(error)}`);
+    }
+  };
+  return (
+    <div style={row}>
+      <input aria-label="STNDAY count" placeholder="count (stored)" value={count} onChange={(e) => setCount(e.target.value)} style={{ width: 80 }} />
+      <input aria-label="refused step day" placeholder="refuse yyyyMMdd" value={day} onChange={(e) => setDay(e.target.value)} style={{ width: 100 }} />
+      <button onClick={apply}>set step days</button>
     </div>
   );
 }
@@ -99,6 +128,60 @@ function CloudSection({ onDone }: { onDone: (msg: string) => void }) {
         <button onClick={() => void call('reset', '{}')}>reset</button>
       </div>
       <textarea aria-label="cloud scenario" value={text} onChange={(e) => setText(e.target.value)} rows={4} style={{ width: '100%', font: 'inherit' }} />
+    </Section>
+  );
+}
+
+const NUMBER_SETTINGS = [
+  ['backlightSeconds', 'backlight s'],
+  ['screenSaverMinutes', 'saver min'],
+  ['lightLevel', 'brightness'],
+  ['autoOffMinutes', 'BT auto-off min'],
+] as const;
+
+/** The settings the current watch keeps, each editable, and its own radio. */
+function WatchSettingsSection({ api, onDone }: { api: SimWindowApi; onDone: (msg: string) => void }) {
+  let w;
+  try {
+    w = api.watch();
+  } catch {
+    return null;
+  }
+  const values: Record<(typeof NUMBER_SETTINGS)[number][0], number> = { ...w.settings, autoOffMinutes: w.autoOffMinutes };
+  const set = (patch: WatchPatch, what: string) => {
+    try {
+      api.setWatch(patch);
+      onDone(what);
+    } catch (error) {
+      onDone(`${what} failed: ${String(error)}`);
+    }
+  };
+  return (
+    <Section title={`watch settings (${w.model})`}>
+      <div style={row}>
+        {NUMBER_SETTINGS.map(([key, label]) => (
+          <label key={key}>
+            {label}{' '}
+            <input
+              aria-label={label}
+              type="number"
+              value={values[key]}
+              onChange={(e) => set({ [key]: Number(e.target.value) }, `${label} ${e.target.value}`)}
+              style={{ width: 40 }}
+            />
+          </label>
+        ))}
+      </div>
+      <div style={row}>
+        <label>
+          <input type="checkbox" checked={w.settings.twentyFourHour} onChange={(e) => set({ twentyFourHour: e.target.checked }, '24-hour')} /> 24-hour
+        </label>
+        <label>
+          <input type="checkbox" checked={w.settings.solarCalendar} onChange={(e) => set({ solarCalendar: e.target.checked }, 'solar calendar')} /> solar calendar
+        </label>
+        <span>watch BT {w.bluetoothOn ? 'on' : 'off'}</span>
+        <button onClick={() => (api.setWatchBluetooth(true), onDone('watch bluetooth on'))}>turn Bluetooth on</button>
+      </div>
     </Section>
   );
 }
@@ -198,6 +281,12 @@ export function SimPanel({ api, initiallyOpen = false }: { api: SimWindowApi; in
           {watches.map((w) => (
             <div key={w.address} style={row}>
               {w.model} {w.name} {w.address} bat {w.battery}% {w.inRange ? '' : '(out of range)'}
+              {w.family === 'newer' && (
+                <span data-testid="sim-watch-modes">
+                  {' '}power {w.powerMode} calibration {w.calibrating ? 'on' : 'off'}
+                  {w.bluetoothOn ? '' : ' (watch BT off)'}
+                </span>
+              )}
               {w.faults.length > 0 ? ` faults: ${w.faults.map((f) => `${f.keyword ?? '*'}:${f.fault.kind}`).join(' ')}` : ''}
             </div>
           ))}
@@ -220,8 +309,30 @@ export function SimPanel({ api, initiallyOpen = false }: { api: SimWindowApi; in
             <input aria-label="times" type="number" min={0} value={refuseTimes} onChange={(e) => setRefuseTimes(Number(e.target.value))} style={{ width: 40 }} />
           </div>
         </Section>
+        <HeldValuesSection api={api} onDone={done} />
+        <Section title="watch sends">
+          <div style={row}>
+            <label>
+              <input
+                type="checkbox"
+                checked={watches.length > 0 && api.watch().screenAtRest}
+                onChange={(e) => (api.setWatch({ screenAtRest: e.target.checked }), done(`screen at rest ${e.target.checked ? 'on' : 'off'}`))}
+              />{' '}
+              screen at rest
+            </label>
+            {UNASKED_REPLIES.map((text) => (
+              <button key={text} onClick={run(`watch sent ${text}`, () => api.sendFromWatch(text))}>
+                {text}
+              </button>
+            ))}
+          </div>
+        </Section>
+        <WatchSettingsSection api={api} onDone={done} />
         <Section title="watch faults">
           <FaultForm api={api} onDone={done} />
+        </Section>
+        <Section title="step days">
+          <StepDaysForm api={api} onDone={done} />
         </Section>
         <Section title="phone">
           <div style={row}>
@@ -243,6 +354,7 @@ export function SimPanel({ api, initiallyOpen = false }: { api: SimWindowApi; in
             </select>
           </div>
           <NoticeRingKnobs api={api} onDone={done} />
+          <DeviceBrandRow api={api} onDone={done} />
           {PERMISSIONS.map((p) => (
             <div key={p} style={row}>
               <span style={{ width: 110 }}>{p}</span>

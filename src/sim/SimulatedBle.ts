@@ -99,7 +99,9 @@ export class SimulatedBle implements BleNative {
         ? 'no such device'
         : !watch.inRange
           ? 'out of range'
-          : watch.refuseConnects > 0
+          : !watch.bluetoothOn
+            ? 'watch bluetooth off'
+            : watch.refuseConnects > 0
             ? 'refused'
             : undefined;
     // A connect that fails reports nothing and changes nothing; the app's own time-out notices.
@@ -139,7 +141,7 @@ export class SimulatedBle implements BleNative {
     const devices = [...this.phone.watches.filter((w) => w !== linked), ...this.phone.others];
     for (const device of devices) {
       this.scanQueue.push(this.phone.scanStepMs, () => {
-        if ('inRange' in device && !device.inRange) return;
+        if ('reachable' in device && !device.reachable) return;
         this.found.set(device.address, { name: device.name, rssi: device.rssi, address: device.address });
         // Every result event lists everything found so far in this scan, as JSON object texts.
         const list = [...this.found.values()].map((d) => JSON.stringify({ name: d.name, rssi: d.rssi, address: d.address }));
@@ -194,7 +196,7 @@ export class SimulatedBle implements BleNative {
   /** The native side restores a lost link by itself: code 11, authenticated, no handshake. */
   restoreLink(): boolean {
     const watch = this.lost;
-    if (!watch || this.link || !this.phone.bluetoothOn || !watch.inRange) return false;
+    if (!watch || this.link || !this.phone.bluetoothOn || !watch.reachable) return false;
     const link: Link = { id: this.nextLinkId++, watch, up: true, authenticated: true };
     this.link = link;
     this.lost = undefined;
@@ -212,6 +214,21 @@ export class SimulatedBle implements BleNative {
       watch.inRange = true;
       this.phone.log.add('control', 'back in range', { address: watch.address });
     });
+  }
+
+  /**
+   * A reply the linked watch sends without being asked. It joins the link's queue behind the
+   * answers already on their way, so the order the phone sees is the order they were sent in.
+   * False when no authenticated link carries it.
+   */
+  sendFromWatch(reply: WatchReply): boolean {
+    const link = this.link;
+    if (!link?.up || !link.authenticated) {
+      this.phone.log.add('watch', 'not sent', { text: replyText(reply), reason: 'no link' });
+      return false;
+    }
+    this.queueReplies(link, [reply], 0);
+    return true;
   }
 
   linkedWatch(): SimulatedWatch | undefined {

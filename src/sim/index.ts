@@ -38,6 +38,7 @@ export function startSimulatedPhone(options: StartOptions = {}): SimControl {
   installNative('appChannel', sim.channel);
   installNative('permissions', sim.permissions);
   installNative('lifecycle', sim.lifecycle);
+  installNative('deviceInfo', sim.deviceInfo);
   started = sim;
   if (params.has('sim') && typeof window !== 'undefined') {
     const api = createWindowApi(sim);

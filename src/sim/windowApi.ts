@@ -6,6 +6,9 @@ import { isPermissionName, isPermissionStatus, PERMISSIONS, type PermissionStatu
 import type { SimControl, WatchRef, WatchSnapshot } from './SimControl';
 import type { SimLogEntry, SimSource } from './SimLog';
 import type { Latency } from './SimPhone';
+import { timeZoneApi, type TimeZoneApi } from './timeZoneApi';
+import { periodsApi, type PeriodsApi } from './periodsApi';
+import { deviceBrandApi, type DeviceBrandApi } from './deviceBrandApi';
 import {
   ACCESS_ANSWERS,
   isLanguageAnswer,
@@ -30,11 +33,21 @@ export interface WatchPatch {
   workMode?: number;
   autoOffMinutes?: number;
   rssi?: number;
+  screenAtRest?: boolean;
+  /** The count "STNDAY:" reports; null reports the days stored. */
+  stepDayCount?: number | null;
+  /** A day key (yyyyMMdd) whose "GSTEP" is refused; null refuses none. */
+  refusedStepDay?: string | null;
   /** The ring's held digit, 0 to 9 (1 battery, 0 steps; the others test the app). */
   ringFunction?: number;
+  backlightSeconds?: number;
+  screenSaverMinutes?: number;
+  twentyFourHour?: boolean;
+  solarCalendar?: boolean;
+  lightLevel?: number;
 }
 
-export interface SimWindowApi {
+export interface SimWindowApi extends TimeZoneApi, PeriodsApi, DeviceBrandApi {
   scenarios(): string[];
   scenario(): string;
   load(id: string): void;
@@ -43,6 +56,8 @@ export interface SimWindowApi {
   watch(ref?: WatchRef): WatchSnapshot;
   setWatch(patch: WatchPatch, ref?: WatchRef): WatchSnapshot;
   linkState(): string;
+  /** The watch's own radio (the older family's "BLE off" key turns it off). */
+  setWatchBluetooth(on: boolean, ref?: WatchRef): WatchSnapshot;
   phone(): { bluetoothOn: boolean; bluetoothSupported: boolean; latency: Latency };
   log(source?: SimSource): SimLogEntry[];
   /** The command texts the watches received, oldest first. */
@@ -53,6 +68,8 @@ export interface SimWindowApi {
   setBluetoothSupported(supported: boolean): void;
   dropLink(options?: { atCommand?: number; restoreAfterMs?: number }): boolean;
   restoreLink(): boolean;
+  /** The linked watch sends this text unasked; false without a link. */
+  sendFromWatch(text: string): boolean;
   outOfRange(seconds: number, ref?: WatchRef): void;
   refuseConnects(times: number, ref?: WatchRef): void;
   fault(rule: FaultRule, ref?: WatchRef): void;
@@ -88,6 +105,12 @@ function finite(value: unknown, what: string): number {
   return value;
 }
 
+function inRange(value: unknown, min: number, max: number, what: string): number {
+  const n = Math.round(finite(value, what));
+  if (n < min || n > max) throw new TypeError(`${what} is ${min} to ${max}`);
+  return n;
+}
+
 /** Accepts only the fault shapes the watch knows; anything else is refused with a reason. */
 export function checkedRule(rule: unknown): FaultRule {
   if (typeof rule !== 'object' || rule === null) throw new TypeError('a fault rule is an object');
@@ -115,12 +138,24 @@ export function checkedRule(rule: unknown): FaultRule {
       checked = f.body === undefined ? { kind: 'malformed' } : { kind: 'malformed', body: f.body as string | number[] };
       break;
     default:
-      checked = { kind: f.kind as 'refuse' | 'silent' | 'errorc' | 'basnr' };
+      checked = { kind: f.kind as 'refuse' | 'silent' | 'errorc' | 'pwait' | 'basnr' };
   }
   const out: FaultRule = { fault: checked };
   if (keyword) out.keyword = keyword;
   if (once) out.once = true;
   return out;
+}
+
+/** The longest text a watch sends in one reply. */
+const MAX_REPLY_CHARS = 256;
+
+/** A reply text the watch could send: one byte per character, not empty, not overlong. */
+export function checkedReplyText(text: unknown): string {
+  if (typeof text !== 'string' || text.length === 0 || text.length > MAX_REPLY_CHARS) {
+    throw new TypeError(`a reply is a text of 1 to ${MAX_REPLY_CHARS} characters`);
+  }
+  if ([...text].some((c) => c.charCodeAt(0) > 0xff)) throw new TypeError('a reply carries one byte per character');
+  return text;
 }
 
 function checkedLatency(latency: unknown): Latency {
@@ -134,6 +169,9 @@ function checkedLatency(latency: unknown): Latency {
 
 export function createWindowApi(sim: SimControl): SimWindowApi {
   return {
+    ...timeZoneApi(sim),
+    ...periodsApi(sim),
+    ...deviceBrandApi(sim),
     scenarios: () => sim.scenarioIds(),
     scenario: () => sim.scenario,
     load: (id) => sim.loadScenario(String(id)),
@@ -157,11 +195,28 @@ export function createWindowApi(sim: SimControl): SimWindowApi {
       if (p.workMode !== undefined) w.workMode = Math.max(0, Math.round(finite(p.workMode, 'workMode')));
       if (p.autoOffMinutes !== undefined) w.autoOffMinutes = Math.max(0, Math.round(finite(p.autoOffMinutes, 'autoOffMinutes')));
       if (p.rssi !== undefined) w.rssi = Math.round(finite(p.rssi, 'rssi'));
+      if (p.screenAtRest !== undefined) w.screenAtRest = !!p.screenAtRest;
+      if (p.stepDayCount !== undefined) w.stepDayCount = p.stepDayCount === null ? undefined : Math.max(0, Math.trunc(finite(p.stepDayCount, 'stepDayCount')));
+      if (p.refusedStepDay !== undefined) {
+        if (p.refusedStepDay !== null && (typeof p.refusedStepDay !== 'string' || !/^\d{8}$/.test(p.refusedStepDay))) throw new TypeError('refusedStepDay is a day key yyyyMMdd or null');
+        w.refusedStepDay = p.refusedStepDay ?? undefined;
+      }
       if (p.ringFunction !== undefined) {
         const digit = finite(p.ringFunction, 'ringFunction');
         if (!Number.isInteger(digit) || digit < 0 || digit > 9) throw new TypeError('ringFunction is a digit 0 to 9');
         w.ringFunction = digit;
       }
+      // Only what the watch's own answers can carry: two-digit seconds and minutes, levels 1 to 5.
+      if (p.backlightSeconds !== undefined) w.settings.backlightSeconds = inRange(p.backlightSeconds, 1, 99, 'backlightSeconds');
+      if (p.screenSaverMinutes !== undefined) w.settings.screenSaverMinutes = inRange(p.screenSaverMinutes, 0, 99, 'screenSaverMinutes');
+      if (p.twentyFourHour !== undefined) w.settings.twentyFourHour = !!p.twentyFourHour;
+      if (p.solarCalendar !== undefined) w.settings.solarCalendar = !!p.solarCalendar;
+      // Any two digits, so a test can have the watch hold a level outside its five.
+      if (p.lightLevel !== undefined) w.settings.lightLevel = inRange(p.lightLevel, 0, 99, 'lightLevel');
+      return sim.snapshot(ref);
+    },
+    setWatchBluetooth: (on, ref) => {
+      sim.watch(ref).setBluetooth(!!on);
       return sim.snapshot(ref);
     },
     linkState: () => sim.ble.linkState(),
@@ -184,6 +239,7 @@ export function createWindowApi(sim: SimControl): SimWindowApi {
     },
     dropLink: (options) => sim.dropLink(options ?? {}),
     restoreLink: () => sim.restoreLink(),
+    sendFromWatch: (text) => sim.sendFromWatch(checkedReplyText(text)),
     outOfRange: (seconds, ref) => sim.outOfRange(Math.max(0, finite(seconds, 'seconds')), ref),
     refuseConnects: (times, ref) => sim.refuseConnects(finite(times, 'times'), ref),
     fault: (rule, ref) => sim.addFault(checkedRule(rule), ref),

@@ -1,6 +1,7 @@
 // Pieces every face shares: the screen-width scale, the tinted Bluetooth icon, the key labels with
 // their tap and long press, and the small movement.
-import { useEffect, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode, type Ref } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
+import { usePressGesture, type PressGestures } from '../../app/widgets/usePressGesture';
 import { faceScale, type MovementValues } from './motion';
 import {
   BLE_ICON,
@@ -75,24 +76,6 @@ export function paintBleIcon(icon: HTMLButtonElement | null, connected: boolean)
   icon.style.backgroundColor = bleTint(connected);
 }
 
-/** The toolkit's standard long-press delay and the movement that still counts as a tap. */
-export const LONG_PRESS_MS = 500;
-const TOUCH_SLOP_PX = 18;
-
-interface KeyPress {
-  id: number;
-  x: number;
-  y: number;
-  timer?: ReturnType<typeof setTimeout>;
-  long: boolean;
-}
-
-export interface KeyGestures {
-  onTap: () => void;
-  onLongPressStart: () => void;
-  onLongPressEnd: () => void;
-}
-
 /**
  * A key label: two lines with 20 px of space left and right and 10 px above and below, all of it
  * tappable. A press held past the long-press delay is a long press and gives no tap.
@@ -110,58 +93,11 @@ export function KeyLabel({
   subtitle: string;
   left: number;
   top: number;
-  gestures: KeyGestures;
+  gestures: PressGestures;
 }) {
-  const press = useRef<KeyPress | null>(null);
-  const latest = useRef(gestures);
-  useEffect(() => {
-    latest.current = gestures;
-  });
-  useEffect(() => () => clearTimeout(press.current?.timer), []);
-
-  const end = (event: PointerEvent, lifted: boolean) => {
-    const current = press.current;
-    if (!current || current.id !== event.pointerId) return;
-    clearTimeout(current.timer);
-    press.current = null;
-    if (current.long) latest.current.onLongPressEnd();
-    else if (lifted) latest.current.onTap();
-  };
-
+  const handlers = usePressGesture(gestures);
   return (
-    <div
-      className="face-key-label"
-      data-testid={`face-key-${name}`}
-      role="button"
-      style={{ left, top }}
-      onContextMenu={(e) => e.preventDefault()}
-      onPointerDown={(event) => {
-        if (press.current || (event.pointerType === 'mouse' && event.button !== 0)) return;
-        try {
-          // Keeps the lift reaching the label when the finger slides off it.
-          event.currentTarget.setPointerCapture(event.pointerId);
-        } catch {
-          // A pointer the browser no longer tracks cannot be captured; the press still counts.
-        }
-        const current: KeyPress = { id: event.pointerId, x: event.clientX, y: event.clientY, long: false };
-        current.timer = setTimeout(() => {
-          current.long = true;
-          latest.current.onLongPressStart();
-        }, LONG_PRESS_MS);
-        press.current = current;
-      }}
-      onPointerMove={(event) => {
-        const current = press.current;
-        if (!current || current.id !== event.pointerId || current.long) return;
-        if (Math.hypot(event.clientX - current.x, event.clientY - current.y) > TOUCH_SLOP_PX) {
-          // Moved away before the delay: neither a tap nor a long press.
-          clearTimeout(current.timer);
-          press.current = null;
-        }
-      }}
-      onPointerUp={(event) => end(event, true)}
-      onPointerCancel={(event) => end(event, false)}
-    >
+    <div className="face-key-label" data-testid={`face-key-${name}`} role="button" style={{ left, top }} {...handlers}>
       <span className="face-key-label-main">{title}</span>
       <span className="face-key-label-sub">{subtitle}</span>
     </div>

@@ -72,4 +72,5 @@ function pointer(type: string, target: Element) {
 export const press = {
   down: (target: Element) => pointer('pointerdown', target),
   up: (target: Element) => pointer('pointerup', target),
+  cancel: (target: Element) => pointer('pointercancel', target),
 };

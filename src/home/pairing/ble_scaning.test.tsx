@@ -325,11 +325,13 @@ describe('a pairing that does not end well', () => {
 });
 
 describe('the watch ready for another reason', () => {
-  it('a reconnection finishing while the page is open also asks "RBAT" and closes it with true', async () => {
+  // The page takes the answer as proof of the link and reads no figure from it, so a battery no
+  // watch reports closes it like any other.
+  it.each(['BAT:100', 'BAT:999'])('a reconnection finishing while the page is open also asks "RBAT" and closes it with true on "%s"', async (answer) => {
     const p = await openPairing();
     await p.bus.link(LinkEvent.ready);
     expect(p.ble.commands()).toEqual(['RBAT']);
-    await p.bus.reply('BAT:100');
+    await p.bus.reply(answer);
     await expect.poll(p.closedWith).toBe(true);
   });
 });

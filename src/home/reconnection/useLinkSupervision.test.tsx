@@ -1,20 +1,13 @@
 import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { SpKey, SpUtil } from '../../app/SpUtil';
-import { resetWqProgressHUBForTests } from '../../app/WqProgressHUB';
+import { SpKey } from '../../app/SpUtil';
 import { pageRoute } from '../../app/navigation/Route';
 import { routeObserver } from '../../app/navigation/RouteObserver';
 import { renderStage } from '../../app/navigation/testStage';
-import { BaseWidget } from '../../link/BaseWidget';
-import { defaultBaseWidgetPorts } from '../../link/base_widget/ports';
-import { BleBridge } from '../../link/ble_bridge/BleBridge';
 import { DeviceBle } from '../../link/ble_bridge/DeviceBle';
-import { resetBusesForTests } from '../../link/events/events';
 import { isBleConnected, isLoadingData } from '../../link/flags';
-import { resetHostBridgeForTests } from '../../link/host_bridge/HostBridge';
-import { MemoryKeyValueStore } from '../../platform/kvStore';
-import { installNative } from '../../platform/native';
 import { SimControl } from '../../sim/SimControl';
+import { linkAppToSim } from '../../link/simLinkTestKit';
 import { Index } from '../Index';
 
 afterEach(() => {
@@ -34,21 +27,10 @@ async function until(condition: () => boolean, ms = 5_000): Promise<void> {
 async function homeOnStage() {
   const sim = new SimControl({ scenario: 'history' });
   const watch = sim.watch(0);
-  installNative('kvStore', new MemoryKeyValueStore({
+  await linkAppToSim(sim, {
     [SpKey.watch_type]: watch.model.code,
     [SpKey.last_connect_BLE_devices]: new DeviceBle({ name: watch.name, rssi: watch.rssi, address: watch.address }).toString(),
-  }));
-  installNative('ble', sim.ble);
-  installNative('host', sim.host);
-  installNative('appChannel', sim.channel);
-  installNative('permissions', sim.permissions);
-  resetBusesForTests();
-  resetHostBridgeForTests();
-  resetWqProgressHUBForTests();
-  await SpUtil.getInstance();
-  const bridge = new BleBridge();
-  bridge.initEvent();
-  bridge.listener = new BaseWidget(undefined, { ...defaultBaseWidgetPorts, checkAndUpgrade: async () => {}, getUserInfo: async () => {} });
+  });
   const { navigator } = await renderStage(
     <StrictMode>
       <Index />

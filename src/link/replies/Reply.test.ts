@@ -30,6 +30,7 @@ describe('from received values to a reply', () => {
     ['infinity', [Infinity]],
   ])('refuses %s', (_name, values) => {
     expect(() => Reply.fromValues(values)).toThrow(ReplyFormatError);
+    expect(Reply.tryFromValues(values)).toBeNull();
   });
 });
 

@@ -59,6 +59,16 @@ export class Reply {
     return new Reply(bytes, bytesToText(bytes));
   }
 
+  /** The reply of a delivery, or null when the delivery is not a list of numbers. */
+  static tryFromValues(values: unknown): Reply | null {
+    try {
+      return Reply.fromValues(values);
+    } catch (e) {
+      if (e instanceof ReplyFormatError) return null;
+      throw e;
+    }
+  }
+
   /** The text form of a list of values, as every screen builds it. */
   static textOf(values: unknown): string {
     return Reply.fromValues(values).text;

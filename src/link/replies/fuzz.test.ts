@@ -1,5 +1,6 @@
-// Random and damaged replies for every reader: each either reads a clean value or refuses the
-// reply with ReplyFormatError. The seed is printed; FUZZ_SEED=<seed> replays a run.
+// Random and damaged replies for every reader: each either reads a clean value, every figure in
+// its plausible range, or refuses the reply with ReplyFormatError. The seed is printed;
+// FUZZ_SEED=<seed> replays a run.
 import { describe, expect, it } from 'vitest';
 import * as R from './index';
 import { Reply, ReplyFormatError } from './Reply';
@@ -44,6 +45,7 @@ const readers: [string, (r: Reply) => unknown, number[][]][] = [
   ['slhtgrNightCount', R.slhtgrNightCount, [bytesOf('SLHTGR:1')]],
   ['slhtlrPacket', R.slhtlrPacket, [bytesOf('SLHTLR:', [0, 1, 0, 1, 3, 0, 0, 0, 100, 0, 0, 0, 200])]],
   ['wwmNormalTimekeeping', R.wwmNormalTimekeeping, [bytesOf('WWM:0')]],
+  ['wwmStatus', R.wwmStatus, [bytesOf('WWM:12')]],
   ['pwdCode', R.pwdCode, [bytesOf('PWD:45')]],
   ['pwdsCode', R.pwdsCode, [bytesOf('PWDS:45')]],
   ['backgSeconds', R.backgSeconds, [bytesOf('BACKG:10')]],
@@ -67,6 +69,35 @@ const readers: [string, (r: Reply) => unknown, number[][]][] = [
   ['gslpjTime', R.gslpjTime, [bytesOf('GSLPJ:0705')]],
   ['pulseWaveSamples', R.pulseWaveSamples, [[...header, 0x80, 0, 0, 0xff, 0xff, 0xff, 0x99]]],
 ];
+
+type Figures = [value: number, bound: R.PlausibleRange][];
+
+/** The figures a reader gives, each with the range no real watch leaves. */
+const FIGURES: Record<string, (v: never) => Figures> = {
+  ggsdTargetSteps: (v: number) => [[v, R.STEP_TARGET]],
+  memSteps: (v: number) => [[v, R.STEPS]],
+  memCalorieText: (v: string) => {
+    const [whole, tenth] = v.split('.').map(Number) as [number, number];
+    return [[whole, R.DAY_KCAL_TENTHS], [tenth, R.DECIMAL_DIGIT]];
+  },
+  batPercentNewer: (v: number) => [[v, R.BATTERY_PERCENT]],
+  batPercentOlder: (v: number) => [[v, R.BATTERY_PERCENT]],
+  tepTemperature: (v: number) => [[v, R.WATCH_TEMP_TENTHS]],
+  nhrspHeartRate: (v: number) => [[v, R.HEART_RATE]],
+  nhrspBloodOxygen: (v: number) => [[v, R.BLOOD_OXYGEN_PERCENT]],
+  sltdrNight: (v: R.NightSummary) =>
+    v.slept
+      ? [[v.deepMinutes, R.NIGHT_MINUTES], [v.lightMinutes, R.NIGHT_MINUTES], [v.awakeMinutes, R.NIGHT_MINUTES], [v.deepMinutes + v.lightMinutes + v.awakeMinutes, R.NIGHT_MINUTES]]
+      : [],
+  slpFirstPacket: (v: R.FirstSleepPacket) => [[v.startHour, R.HOUR_OF_DAY], [v.startMinute, R.MINUTE_OF_HOUR], [v.endHour, R.HOUR_OF_DAY], [v.endMinute, R.MINUTE_OF_HOUR]],
+  kcalgCalories: (v: number) => [[v, R.DAY_KCAL]],
+};
+
+function outOfRange(name: string, value: unknown): string | undefined {
+  const figures = FIGURES[name];
+  const bad = figures?.(value as never).find(([v, bound]) => !R.isPlausible(bound, v));
+  return bad && `${bad[1].what} ${bad[0]}`;
+}
 
 /** A value a screen may store: no NaN, no infinity, no undefined anywhere inside. */
 function clean(v: unknown): boolean {
@@ -99,7 +130,7 @@ function randomList(rnd: () => number): unknown[] {
 }
 
 describe(`every reader under random and damaged replies (seed ${seed})`, () => {
-  it.each(readers)('%s reads a clean value or refuses the reply', (name, read, seeds) => {
+  it.each(readers)('%s reads a clean value in its range or refuses the reply', (name, read, seeds) => {
     const rnd = mulberry32(seed ^ [...name].reduce((h, c) => Math.imul(h ^ c.charCodeAt(0), 16777619), 2166136261));
     for (let i = 0; i < 3000; i++) {
       const seedBytes = seeds[i % seeds.length] as number[];
@@ -112,7 +143,13 @@ describe(`every reader under random and damaged replies (seed ${seed})`, () => {
         throw new Error(`seed ${seed}: ${name} threw ${String(e)} on ${JSON.stringify(input)}`, { cause: e });
       }
       if (!clean(value)) throw new Error(`seed ${seed}: ${name} gave ${JSON.stringify(value)} on ${JSON.stringify(input)}`);
+      const wild = outOfRange(name, value);
+      if (wild) throw new Error(`seed ${seed}: ${name} gave ${wild}, which no watch reports, on ${JSON.stringify(input)}`);
     }
-    for (const s of seeds) expect(clean(read(Reply.fromValues(s)))).toBe(true);
+    for (const s of seeds) {
+      const value = read(Reply.fromValues(s));
+      expect(clean(value)).toBe(true);
+      expect(outOfRange(name, value)).toBeUndefined();
+    }
   });
 });

@@ -1,14 +1,12 @@
 // Readers of the health-history replies. The list readers take whole values only: a value cut
 // short at the end of a packet is not read.
 import type { Reply } from './Reply';
+import { HOURLY_STEPS, isPlausible, plausible, STEPS } from './ranges';
 
 /** "TData:": the number of stored ten-minute step groups, decimal from 6. */
 export function tdataGroupCount(r: Reply): number {
   return r.expectPrefix('TData:').decimal(6);
 }
-
-/** Step counts above this are not real and count as 0. */
-const MAX_GROUP_STEPS = 100000;
 
 /**
  * "STOT": one unsigned 32-bit big-endian count per ten-minute group from byte 4, newest first; a
@@ -19,7 +17,8 @@ export function stotStepGroups(r: Reply): number[] {
   const groups: number[] = [];
   for (let at = 4; at + 4 <= r.length; at += 4) {
     const v = r.uintBE(at, 4);
-    groups.push(v > MAX_GROUP_STEPS ? 0 : v);
+    // A group no one could walk is not refused like a figure: it counts as a group without steps.
+    groups.push(isPlausible(STEPS, v) ? v : 0);
   }
   return groups;
 }
@@ -29,11 +28,14 @@ export function stndayDayCount(r: Reply): number {
   return r.expectPrefix('STNDAY:').decimal(7);
 }
 
-/** "STDY:": one unsigned 16-bit big-endian step count per hour from byte 8, hour 0 first. */
+/**
+ * "STDY:": one unsigned 16-bit big-endian step count per hour from byte 8, hour 0 first. An hour
+ * outside HOURLY_STEPS makes the whole reply unreadable.
+ */
 export function stdyHourlySteps(r: Reply): number[] {
   r.expectPrefix('STDY:');
   const hours: number[] = [];
-  for (let at = 8; at + 2 <= r.length; at += 2) hours.push(r.uintBE(at, 2));
+  for (let at = 8; at + 2 <= r.length; at += 2) hours.push(plausible(HOURLY_STEPS, r.uintBE(at, 2)));
   return hours;
 }
 

@@ -1,6 +1,7 @@
 // The one place where received byte lists become reply texts and fields.
 export { Reply, ReplyFormatError, parseStrictDecimal, tryRead } from './Reply';
 export * from './recognise';
+export * from './ranges';
 export * from './handshake';
 export * from './today';
 export * from './history';

@@ -1,15 +1,21 @@
 // Readers of the watch-settings replies. Several carry their value in the last one or two
 // characters, counted from the end whatever the reply's length.
 import { ReplyFormatError, type Reply } from './Reply';
+import { BRIGHTNESS_LEVEL, plausible } from './ranges';
 
 function expectOneOf(r: Reply, prefixes: readonly string[]): Reply {
   if (!prefixes.some((p) => r.startsWith(p))) throw new ReplyFormatError(`reply starts with none of ${prefixes.join(', ')}`);
   return r;
 }
 
+/** "WWM:": the watch's status, decimal from 4 (0 is normal timekeeping). */
+export function wwmStatus(r: Reply): number {
+  return r.expectPrefix('WWM:').decimal(4);
+}
+
 /** "WWM:": true for normal timekeeping (status 0), false for any other status, decimal from 4. */
 export function wwmNormalTimekeeping(r: Reply): boolean {
-  return r.expectPrefix('WWM:').decimal(4) === 0;
+  return wwmStatus(r) === 0;
 }
 
 /** "PWD:": the time-offset code, [4..6). */
@@ -34,17 +40,17 @@ export function backssSeconds(r: Reply): number {
 
 /** "GBNS" read by the screen page: the brightness level in the last character. */
 export function gbnsLevelLastChar(r: Reply): number {
-  return r.expectPrefix('GBNS').lastDecimal(1);
+  return plausible(BRIGHTNESS_LEVEL, r.expectPrefix('GBNS').lastDecimal(1));
 }
 
 /** "GBNS" read by the settings tab: the brightness level in the last two characters. */
 export function gbnsLevelLastTwo(r: Reply): number {
-  return r.expectPrefix('GBNS').lastDecimal(2);
+  return plausible(BRIGHTNESS_LEVEL, r.expectPrefix('GBNS').lastDecimal(2));
 }
 
 /** "SBNS:": the accepted level in the last character. */
 export function sbnsLevel(r: Reply): number {
-  return r.expectPrefix('SBNS:').lastDecimal(1);
+  return plausible(BRIGHTNESS_LEVEL, r.expectPrefix('SBNS:').lastDecimal(1));
 }
 
 /** "BTIMER" and "BTIMES:": the screen-saver minutes in the last two characters. */

@@ -1,15 +1,30 @@
 // Readers of today's figures, sleep and pairing replies, in the order the home sync reads them.
 import { tenthOfDecimalText } from './decimalText';
 import { ReplyFormatError, type Reply } from './Reply';
+import {
+  BATTERY_PERCENT,
+  BLOOD_OXYGEN_PERCENT,
+  DAY_KCAL,
+  DAY_KCAL_TENTHS,
+  DECIMAL_DIGIT,
+  HEART_RATE,
+  HOUR_OF_DAY,
+  MINUTE_OF_HOUR,
+  NIGHT_MINUTES,
+  STEPS,
+  STEP_TARGET,
+  WATCH_TEMP_TENTHS,
+  plausible,
+} from './ranges';
 
 /** "GGSD:": the daily step target, five digits [5..10). */
 export function ggsdTargetSteps(r: Reply): number {
-  return r.expectPrefix('GGSD:').decimal(5, 10);
+  return plausible(STEP_TARGET, r.expectPrefix('GGSD:').decimal(5, 10));
 }
 
 /** "MEM:": today's steps, unsigned 32-bit little-endian in bytes 4 to 7. */
 export function memSteps(r: Reply): number {
-  return r.expectPrefix('MEM:').uintLE(4, 4);
+  return plausible(STEPS, r.expectPrefix('MEM:').uintLE(4, 4));
 }
 
 /**
@@ -18,8 +33,8 @@ export function memSteps(r: Reply): number {
  */
 export function memCalorieText(r: Reply): string {
   r.expectPrefix('MEM:');
-  const whole = r.uintLE(8, 4);
-  return `${whole}.${r.byteAt(12)}`;
+  const whole = plausible(DAY_KCAL_TENTHS, r.uintLE(8, 4));
+  return `${whole}.${plausible(DECIMAL_DIGIT, r.byteAt(12))}`;
 }
 
 /** "MEM:" of the newer family: the calorie text with its point moved one place left (123.45). */
@@ -29,7 +44,7 @@ export function memCalories(r: Reply): number {
 
 /** "BAT:" of the newer family: the battery percentage, [4..7). */
 export function batPercentNewer(r: Reply): number {
-  return r.expectPrefix('BAT:').decimal(4, 7);
+  return plausible(BATTERY_PERCENT, r.expectPrefix('BAT:').decimal(4, 7));
 }
 
 /** "BAT:" of the newer family: the low-battery flag, decimal from 10 (1 = low). */
@@ -39,23 +54,23 @@ export function batLowFlagNewer(r: Reply): number {
 
 /** "BAT:" of the older family: the battery percentage, [4..6). */
 export function batPercentOlder(r: Reply): number {
-  return r.expectPrefix('BAT:').decimal(4, 6);
+  return plausible(BATTERY_PERCENT, r.expectPrefix('BAT:').decimal(4, 6));
 }
 
 /** A reply holding "TEP:": the temperature in tenths of a degree, decimal from 5. */
 export function tepTemperature(r: Reply): number {
   if (!r.text.includes('TEP:')) throw new ReplyFormatError('reply holds no "TEP:"');
-  return r.decimal(5);
+  return plausible(WATCH_TEMP_TENTHS, r.decimal(5));
 }
 
 /** "NHrSp:": the latest heart rate, [6..9). */
 export function nhrspHeartRate(r: Reply): number {
-  return r.expectPrefix('NHrSp:').decimal(6, 9);
+  return plausible(HEART_RATE, r.expectPrefix('NHrSp:').decimal(6, 9));
 }
 
 /** "NHrSp:": the latest blood-oxygen percentage, decimal from 9. */
 export function nhrspBloodOxygen(r: Reply): number {
-  return r.expectPrefix('NHrSp:').decimal(9);
+  return plausible(BLOOD_OXYGEN_PERCENT, r.expectPrefix('NHrSp:').decimal(9));
 }
 
 /** "SLEEPSWR" and "SLEEPSWS": sleep monitoring is on when the last character is "1", else off. */
@@ -80,14 +95,14 @@ export type NightSummary =
 export function sltdrNight(r: Reply): NightSummary {
   r.expectPrefix('SLTDR:');
   if (r.byteAt(6) === 0) return { slept: false };
-  return {
-    slept: true,
-    startSecond: r.uintBE(7, 4),
-    endSecond: r.uintBE(11, 4),
-    deepMinutes: r.uintBE(15, 2),
-    lightMinutes: r.uintBE(17, 2),
-    awakeMinutes: r.uintBE(19, 2),
-  };
+  const startSecond = r.uintBE(7, 4);
+  const endSecond = r.uintBE(11, 4);
+  const deepMinutes = plausible(NIGHT_MINUTES, r.uintBE(15, 2));
+  const lightMinutes = plausible(NIGHT_MINUTES, r.uintBE(17, 2));
+  const awakeMinutes = plausible(NIGHT_MINUTES, r.uintBE(19, 2));
+  // Three stages that each fit a night can still add up to more than one.
+  plausible(NIGHT_MINUTES, deepMinutes + lightMinutes + awakeMinutes);
+  return { slept: true, startSecond, endSecond, deepMinutes, lightMinutes, awakeMinutes };
 }
 
 /** "GSLPD:": the number of stored nights, decimal from 6. */
@@ -120,10 +135,10 @@ export interface FirstSleepPacket {
 export function slpFirstPacket(r: Reply): FirstSleepPacket {
   r.expectPrefix('SLP:');
   return {
-    startHour: r.byteAt(4),
-    startMinute: r.byteAt(8),
-    endHour: r.byteAt(12),
-    endMinute: r.byteAt(16),
+    startHour: plausible(HOUR_OF_DAY, r.byteAt(4)),
+    startMinute: plausible(MINUTE_OF_HOUR, r.byteAt(8)),
+    endHour: plausible(HOUR_OF_DAY, r.byteAt(12)),
+    endMinute: plausible(MINUTE_OF_HOUR, r.byteAt(16)),
     states: r.bytes.slice(20),
   };
 }
@@ -135,7 +150,7 @@ export function slpStates(r: Reply): number[] {
 
 /** "KCALG:": calories, decimal from 6. */
 export function kcalgCalories(r: Reply): number {
-  return r.expectPrefix('KCALG:').decimal(6);
+  return plausible(DAY_KCAL, r.expectPrefix('KCALG:').decimal(6));
 }
 
 /** "PWRMR" and "PWRMS": the power mode in the last character, "0" normal, "1" ECO, anything else 2. */

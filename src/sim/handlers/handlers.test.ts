@@ -228,6 +228,62 @@ describe('sleep', () => {
   });
 });
 
+describe('step days of the newer family', () => {
+  const hoursOf = (b: number[]) => Array.from({ length: (b.length - 8) / 2 }, (_, i) => u16be(b, 8 + 2 * i));
+
+  it('"GDYSTS" counts the stored days; "GSTEP" answers 56 bytes, a past day whole, today only up to its clock', async () => {
+    const { exchange, replyBytes, sim } = await fresh(60183501, { history: true });
+    expect(await exchange('GDYSTS')).toEqual(['STNDAY:30']);
+    const watch = sim.phone.watches[0]!;
+    const today = dayStart(watch.clock.now());
+    await exchange(`GSTEP${dayKeyOf(addDays(today, -3))}`, `GSTEP${dayKeyOf(today)}`);
+    const [past, now] = replyBytes().slice(-2) as [number[], number[]];
+    expect([past.length, now.length]).toEqual([56, 56]);
+    expect(String.fromCharCode(...past.slice(0, 5))).toBe('STDY:');
+    expect(hoursOf(past)).toEqual(watch.day(addDays(today, -3))!.hourlySteps);
+    // 15:30 on the clock: hours from 16 on are 0, hour 15 holds half of its figure.
+    const hours = hoursOf(now);
+    const seeded = watch.day(today)!.hourlySteps;
+    expect(hours.slice(16)).toEqual(new Array(8).fill(0));
+    expect(hours[15]).toBe(Math.floor(seeded[15]! / 2));
+    expect(hours.slice(0, 15)).toEqual(seeded.slice(0, 15));
+  });
+
+  it.each([
+    ['a day before the stored window', (today: number) => dayKeyOf(addDays(today, -30))],
+    ['tomorrow', (today: number) => dayKeyOf(addDays(today, 1))],
+    ['a malformed key', () => '2024-3-1'],
+    ['an impossible date', () => '20240230'],
+  ])('"GSTEP" for %s answers "STDYF:"', async (_name, key) => {
+    const { exchange, sim } = await fresh(60183501, { history: true });
+    expect(await exchange(`GSTEP${key(dayStart(sim.phone.watches[0]!.clock.now()))}`)).toEqual(['STDYF:']);
+  });
+
+  it('the knobs: a reported count apart from the days stored, and one refused day; both through the window API with checked input', async () => {
+    const { exchange, sim } = await fresh(60183501, { history: true });
+    const { createWindowApi } = await import('../windowApi');
+    const api = createWindowApi(sim);
+    const yesterday = dayKeyOf(addDays(dayStart(sim.phone.watches[0]!.clock.now()), -1));
+    api.setWatch({ stepDayCount: 3, refusedStepDay: yesterday });
+    expect(await exchange('GDYSTS', `GSTEP${yesterday}`)).toEqual(['STNDAY:3', 'STDYF:']);
+    expect(api.watch().stepDays).toEqual({ reportedCount: 3, refusedDay: yesterday });
+    for (const bad of [{ stepDayCount: Number.NaN }, { refusedStepDay: '../etc' }, { refusedStepDay: 20240306 }]) {
+      expect(() => api.setWatch(bad as never)).toThrow(TypeError);
+    }
+    api.setWatch({ stepDayCount: null, refusedStepDay: null });
+    const answers = await exchange('GDYSTS', `GSTEP${yesterday}`);
+    expect(answers[0]).toBe('STNDAY:30');
+    expect(answers[1]!.startsWith('STDY:')).toBe(true);
+  });
+
+  it('a fresh watch stores only today, counted from the moment it started', async () => {
+    const { exchange, replyBytes } = await fresh(60183501);
+    expect(await exchange('GDYSTS')).toEqual(['STNDAY:1']);
+    await exchange('GSTEP20240307');
+    expect(hoursOf(replyBytes().at(-1)!).every((v) => v === 0)).toBe(true);
+  });
+});
+
 describe('command parsing by exact keyword', () => {
   it.each([
     ['KBBL947:0', 'KBBL947:0'],
@@ -287,6 +343,7 @@ describe('faults', () => {
     [{ kind: 'silent' as const }, 'CSLEEPSW0', [], true],
     [{ kind: 'errorc' as const }, 'RVERD', ['ERRORC'], true],
     [{ kind: 'basnr' as const }, 'RVERD', ['BASNR'], true],
+    [{ kind: 'pwait' as const }, 'GDYSTS', ['PWait'], true],
     [{ kind: 'busy' as const, reply: 'PWKYP' as const }, 'CSLEEPSW0', ['PWKYP'], true],
     [{ kind: 'short' as const, keep: 1 }, 'RBAT', ['BAT:0'], false],
     [{ kind: 'malformed' as const }, 'RGFSD', ['GGSD:xxxxx'], false],

@@ -14,6 +14,8 @@ export type Fault =
   | { kind: 'late'; delayMs: number }
   | { kind: 'busy'; reply: BusyReply }
   | { kind: 'errorc' }
+  /** Not carried out; the watch answers "PWait" (busy with something else, ask later). */
+  | { kind: 'pwait' }
   | { kind: 'basnr' }
   /** Carried out; every answer loses the end of its body (keep bytes, default half). */
   | { kind: 'short'; keep?: number }
@@ -22,7 +24,7 @@ export type Fault =
 
 export type FaultKind = Fault['kind'];
 
-export const FAULT_KINDS: readonly FaultKind[] = ['refuse', 'silent', 'late', 'busy', 'errorc', 'basnr', 'short', 'malformed'];
+export const FAULT_KINDS: readonly FaultKind[] = ['refuse', 'silent', 'late', 'busy', 'errorc', 'pwait', 'basnr', 'short', 'malformed'];
 
 export interface FaultRule {
   fault: Fault;
@@ -33,7 +35,7 @@ export interface FaultRule {
 
 /** Faults that mean the command itself never takes effect. */
 export function blocksCommand(fault: Fault | undefined): boolean {
-  return fault !== undefined && ['refuse', 'silent', 'busy', 'errorc', 'basnr'].includes(fault.kind);
+  return fault !== undefined && ['refuse', 'silent', 'busy', 'errorc', 'pwait', 'basnr'].includes(fault.kind);
 }
 
 export class FaultPlan {
@@ -85,6 +87,8 @@ export function blockedAnswer(fault: Fault, refusal: string | undefined): WatchR
       return [{ prefix: fault.reply, body: [] }];
     case 'errorc':
       return [{ prefix: 'ERRORC', body: [] }];
+    case 'pwait':
+      return [{ prefix: 'PWait', body: [] }];
     case 'basnr':
       return [{ prefix: 'BASNR', body: [] }];
     default:

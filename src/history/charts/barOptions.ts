@@ -1,0 +1,103 @@
+// Chart.js options and data sets of the history bar charts, built from the rules in chartRules.
+// Nothing here draws; the components pass these objects to react-chartjs-2.
+import type { ChartData, ChartDataset, ChartOptions, ScriptableContext } from 'chart.js';
+import {
+  AXIS_TITLE_COLOR,
+  BAR_OVERLAP_THRESHOLD,
+  CHART_ANIMATION,
+  GRID_COLOR,
+  GRID_DASH,
+  SELECTED_BAR_COLORS,
+  STEP_BAR_COLORS,
+  barRadius,
+  bottomTitleShown,
+  leftTitleText,
+  niceStep,
+} from './chartRules';
+
+export interface BarAxisOptions {
+  /** Top of the value axis. */
+  top: number;
+  /** Bottom titles, one per point; the thinning rule decides which show. */
+  labels: readonly string[];
+  /** The overlap rule's threshold (the line chart passes 0.51). */
+  overlapThreshold?: number;
+  stacked?: boolean;
+}
+
+const TITLE_FONT = { size: 10 };
+
+/** Scales, grid, borders and animation shared by the history charts; Chart.js's own tooltip is off. */
+export function barChartOptions({ top, labels, overlapThreshold = BAR_OVERLAP_THRESHOLD, stacked = false }: BarAxisOptions): ChartOptions<'bar'> {
+  const step = niceStep(top);
+  return {
+    responsive: true,
+    maintainAspectRatio: false,
+    animation: { duration: CHART_ANIMATION.duration, easing: CHART_ANIMATION.easing },
+    // Touch is ours (a column-wide hit test on tap-up): Chart.js reacts to no event.
+    events: [],
+    plugins: { legend: { display: false }, tooltip: { enabled: false } },
+    layout: { padding: { top: 8, right: 8 } },
+    scales: {
+      x: {
+        stacked,
+        grid: { display: false },
+        border: { display: true, color: GRID_COLOR },
+        ticks: {
+          color: AXIS_TITLE_COLOR,
+          font: TITLE_FONT,
+          padding: 4,
+          autoSkip: false,
+          maxRotation: 0,
+          callback: (_value, index) => (bottomTitleShown(index, labels.length) ? (labels[index] ?? '') : ''),
+        },
+      },
+      y: {
+        stacked,
+        min: 0,
+        max: top > 0 ? top : 1,
+        grid: { color: GRID_COLOR, lineWidth: 1, drawTicks: false },
+        border: { display: true, color: GRID_COLOR, dash: GRID_DASH },
+        ticks: {
+          color: AXIS_TITLE_COLOR,
+          font: TITLE_FONT,
+          stepSize: step,
+          padding: 4,
+          callback: (value) => leftTitleText(Number(value), top, step, overlapThreshold),
+        },
+        afterFit: (scale) => {
+          scale.width = 40;
+        },
+      },
+    },
+  };
+}
+
+/** A vertical gradient over the chart area, bottom to top; plain `from` before the first layout. */
+export function verticalGradient(context: ScriptableContext<'bar'>, from: string, to: string): CanvasGradient | string {
+  const { chart } = context;
+  const area = chart.chartArea;
+  if (!area) return from;
+  const gradient = chart.ctx.createLinearGradient(0, area.bottom, 0, area.top);
+  gradient.addColorStop(0, from);
+  gradient.addColorStop(1, to);
+  return gradient;
+}
+
+/** One data set of plain rods from 0 to each value, the selected one in the selection colours. */
+export function plainRodsDataset(values: readonly number[], barWidth: number, selected: number): ChartDataset<'bar', number[]> {
+  return {
+    data: [...values],
+    barThickness: barWidth,
+    borderRadius: barRadius(barWidth),
+    borderSkipped: false,
+    backgroundColor: (context) => {
+      const colors = context.dataIndex === selected ? SELECTED_BAR_COLORS : STEP_BAR_COLORS;
+      return verticalGradient(context, colors.from, colors.to);
+    },
+  };
+}
+
+export function barData(labels: readonly string[], datasets: ChartDataset<'bar', number[]>[]): ChartData<'bar', number[], string> {
+  return { labels: [...labels], datasets };
+}
