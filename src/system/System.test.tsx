@@ -105,7 +105,7 @@ describe('the link state', () => {
 });
 
 describe('the menu', () => {
-  it('Connection opens the pairing page, About Us the About page, Personal Data and the profile row the personal page; a page not built yet opens nothing', async () => {
+  it('Connection opens the pairing page, About Us the About page, Personal Data and the profile row the personal page, and each help page its own', async () => {
     const { navigator } = await openSystemTab();
     await page.getByTestId('system-row-connection').click();
     await expect.element(page.getByTestId('pairing-page')).toBeVisible();
@@ -123,10 +123,14 @@ describe('the menu', () => {
     await page.getByTestId('system-profile').click();
     await expect.element(page.getByTestId('person-info')).toBeVisible();
     navigator.pop();
+    await page.getByTestId('system-row-instructions').click();
+    await expect.element(page.getByTestId('normal-question')).toBeVisible();
+    navigator.pop();
+    await page.getByTestId('system-row-productManual').click();
+    await expect.element(page.getByTestId('direction')).toBeVisible();
+    navigator.pop();
     await settle();
-    const depth = navigator.routes.length;
-    for (const row of ['instructions', 'productManual']) await page.getByTestId(`system-row-${row}`).click();
-    expect(navigator.routes.length).toBe(depth);
+    expect(navigator.routes.length).toBe(1);
   });
 
   it('the Bluetooth icon opens the pairing page', async () => {

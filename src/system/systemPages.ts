@@ -8,9 +8,9 @@ export type SystemPage = 'Person_info' | 'Normal_question' | 'Direction' | 'Vide
 export const openSystemPage = pageOpener<SystemPage>({
   Person_info: () => import('./personal/Person_info').then((m) => m.Person_info),
 
-  Normal_question: null,
+  Normal_question: () => import('./faq/Normal_question').then((m) => m.Normal_question),
 
-  Direction: null,
+  Direction: () => import('./manual/Direction').then((m) => m.Direction),
 
   VideoTotorials: () => import('./video/VideoTotorials').then((m) => m.VideoTotorials),
 
