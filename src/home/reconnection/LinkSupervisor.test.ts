@@ -123,6 +123,54 @@ describe('a newer watch that drops the link reconnects by itself', () => {
     expect(rig.tab).toMatchObject({ isLoading: false, reconnectTimer: null, reconnectCount: 0 });
   });
 
+  it('a watch away for 150 s: the veil and the tab lock end with the first attempt\'s 30 s, the ticks go on without them and link it within one tick of its return', async () => {
+    const rig = await linkedRig();
+    const lostAt = Date.now();
+    rig.sim.outOfRange(150);
+    const loading: boolean[] = [];
+    for (let s = 1; s <= 150; s += 1) {
+      await vi.advanceTimersByTimeAsync(1_000);
+      loading.push(flags.isLoadingData() || rig.tab.isLoading);
+    }
+    expect(loading.slice(0, 29).every(Boolean)).toBe(true);
+    expect(loading.slice(30).some(Boolean)).toBe(false);
+    // Ticks 15 s apart three times, then 30 s apart: the schedule does not move for the veil.
+    expect(rig.connectsSince(lostAt)).toEqual([0, 15_000, 30_000, 45_000, 75_000, 105_000, 135_000]);
+    expect(rig.tab.dialogs).toEqual([]);
+
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(flags.isBleConnected()).toBe(true);
+    expect(rig.connectsSince(lostAt).at(-1)).toBe(165_000);
+    expect(rig.tab).toMatchObject({ reconnectTimer: null, reconnectCount: 0, isLoading: false });
+  });
+
+  it('a pull during the quiet ticks shows the veil for its own attempt only; a later loss gets the veil again', async () => {
+    const rig = await linkedRig();
+    rig.sim.outOfRange(30 * 60);
+    await vi.advanceTimersByTimeAsync(40_000);
+    expect(rig.tab.isLoading).toBe(false);
+    rig.tab.onRefresh();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(rig.tab.isLoading).toBe(true);
+    await vi.advanceTimersByTimeAsync(29_900);
+    expect(rig.tab.isLoading).toBe(true);
+    await vi.advanceTimersByTimeAsync(200);
+    // Its time-out decides again; the attempts from there on are quiet.
+    expect(rig.tab.isLoading).toBe(false);
+    expect(rig.tab.reconnectTimer).not.toBeNull();
+    await vi.advanceTimersByTimeAsync(3 * MINUTE);
+    expect(rig.tab.isLoading).toBe(false);
+
+    rig.sim.clearFaults();
+    rig.watch.inRange = true;
+    await vi.advanceTimersByTimeAsync(31_000);
+    expect(flags.isBleConnected()).toBe(true);
+    rig.sim.dropLink();
+    rig.sim.refuseConnects(100);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(rig.tab.isLoading).toBe(true);
+  });
+
   it('runs one reconnect timer however many decisions overlap', async () => {
     const rig = await linkedRig();
     const lostAt = Date.now();
