@@ -6,6 +6,7 @@ import { BleBridge } from '../../link/ble_bridge/BleBridge';
 import { CommandUtils } from '../../link/CommandUtils';
 import { EventBusUtil, WatchModeEvent } from '../../link/events/events';
 import * as flags from '../../link/flags';
+import * as globalErrors from '../../app/reportGlobalError';
 import { RECONNECT_CAP, SLEEP_PACKET_MUTE_MILLIS } from './LinkSupervisor';
 import { linkedRig, TestTab } from './supervisionTestKit';
 import { LinkSupervisor } from './LinkSupervisor';
@@ -494,5 +495,60 @@ describe('when the tab goes', () => {
     expect(rig.connectsSince(goneAt)).toEqual([]);
     expect(rig.commands().filter((c) => c.at >= goneAt)).toEqual([]);
     expect(rig.tab).toMatchObject({ reconnectTimer: null, keepAliveTimer: null, loadTimeoutTimer: null, sleepSwitchOn: true, ignoreSleepPackets: false });
+  });
+});
+
+describe('an unreadable handshake answer', () => {
+  beforeEach(() => {
+    vi.spyOn(globalErrors, 'reportGlobalError').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+  const damagedModelCode = { keyword: 'RVERD', fault: { kind: 'malformed', body: '6018350x' }, once: true } as const;
+
+  it.each<[string, number, string[]]>([
+    ['once: asked again after a second, and the handshake goes on on the same link', 1, ['RVERD', 'RVERD', 'PERCONFS:']],
+    ['twice: the link is dropped, the reconnection runs the handshake afresh', 2, ['RVERD', 'RVERD', 'RVERD', 'PERCONFS:']],
+  ])('%s', async (_name, times, firstCommands) => {
+    const rig = await linkedRig();
+    await SpUtil.putInt(SpKey.watch_work_mode, 7);
+    for (let i = 0; i < times; i += 1) rig.sim.addFault(damagedModelCode);
+    rig.sim.dropLink();
+    await vi.advanceTimersByTimeAsync(20_000);
+
+    const sent = rig.commands();
+    const asks = sent.filter((c) => c.command === 'RVERD');
+    expect(sent.map((c) => c.command.replace(/^PERCONFS:.*/, 'PERCONFS:')).filter((c) => c === 'RVERD' || c === 'PERCONFS:').slice(0, firstCommands.length)).toEqual(firstCommands);
+    expect(asks[1]!.at - asks[0]!.at).toBeGreaterThanOrEqual(1_000);
+    expect(rig.linkCalls().filter((c) => c.startsWith('connect'))).toHaveLength(times);
+    expect(flags.isBleConnected()).toBe(true);
+    expect(rig.sim.ble.linkState()).toBe('authenticated');
+    expect(SpUtil.getInt(SpKey.watch_type)).toBe(60183501);
+    expect(SpUtil.getInt(SpKey.watch_work_mode)).toBe(0);
+    expect(rig.tab).toMatchObject({ isLoading: false, reconnectTimer: null });
+  });
+
+  it('an older watch is dropped after the second one and reconnects on the next pull', async () => {
+    const rig = await linkedRig({ scenario: 'olderFamily' });
+    await SpUtil.putInt(SpKey.M1, 4);
+    rig.sim.addFault({ keyword: 'RM123', fault: { kind: 'short', keep: 1 } });
+    rig.sim.dropLink();
+    await vi.advanceTimersByTimeAsync(1_000);
+    rig.tab.onRefresh();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(rig.commands().filter((c) => c.command === 'RM123')).toHaveLength(2);
+    expect(flags.isBleConnected()).toBe(false);
+    expect(rig.sim.ble.linkState()).toBe('none');
+    expect(SpUtil.getInt(SpKey.M1)).toBe(4);
+    await vi.advanceTimersByTimeAsync(5 * MINUTE);
+    expect(rig.sim.ble.linkState()).toBe('none');
+
+    rig.sim.clearFaults();
+    rig.tab.onRefresh();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(flags.isBleConnected()).toBe(true);
+    expect(rig.sim.ble.linkState()).toBe('authenticated');
+    expect(SpUtil.getInt(SpKey.M1)).toBe(1);
   });
 });
