@@ -4,7 +4,7 @@
 // printed; SOAK_SEED replays a run and SOAK_SECONDS sets its length per family. Everything the
 // soak does goes through `window.__sim` or real taps and gestures, and every wait is bounded.
 import { test } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import {
   BATTERY_PERCENT,
   BLOOD_OXYGEN_PERCENT,
@@ -296,6 +296,22 @@ class Soak {
     await m.up();
   }
 
+  /**
+   * A real tap at the middle of what `locator` finds, when all of it lies on the screen; nothing
+   * otherwise. A locator's own click would scroll the containers the app keeps still (a phone
+   * cannot), and the screen would be drawn shifted for the rest of the run.
+   */
+  private async tap(locator: Locator): Promise<boolean> {
+    const box = (await locator.count()) ? await locator.first().boundingBox() : null;
+    const view = this.page.viewportSize() ?? { width: 360, height: 780 };
+    if (!box || box.x < 0 || box.y < 0 || box.x + box.width > view.width || box.y + box.height > view.height) {
+      this.note('  (skipped: not on the screen)');
+      return false;
+    }
+    await this.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    return true;
+  }
+
   private async onHome(): Promise<boolean> {
     return (await this.page.locator('[data-tab="0"]:not([inert])').count()) > 0;
   }
@@ -303,7 +319,7 @@ class Soak {
   /** Taps a tab; a refusal with the loading message while nothing shows why starts the lock's clock. */
   private async tapTab(index: number): Promise<void> {
     const veiled = (await snapshot(this.page)).veil;
-    await this.page.locator('[data-testid="main-tabbar"] button').nth(index).click({ timeout: 2_000 });
+    await this.tap(this.page.locator('[data-testid="main-tabbar"] button').nth(index));
     await sleep(150);
     const switched = (await this.page.locator(`[data-tab="${index}"]:not([inert])`).count()) > 0;
     if (switched) this.lockSince = 0;
@@ -360,10 +376,9 @@ class Soak {
       [5, 'pairing page open and closed', async () => {
         if (!(await this.onHome())) return;
         this.asked.push(Date.now());
-        await p.getByTestId('header-ble').click({ timeout: 2_000 });
+        if (!(await this.tap(p.getByTestId('header-ble')))) return;
         await this.hold(this.between(300, 3_000));
-        const back = p.getByTestId('pairing-page').getByRole('button', { name: 'back' });
-        if (await back.count()) await back.click({ timeout: 2_000 });
+        await this.tap(p.getByTestId('pairing-page').getByRole('button', { name: 'back' }));
       }],
       [8, 'tab switch', async () => {
         const to = this.between(1, 2);
@@ -385,10 +400,10 @@ class Soak {
       [4, 'sleep switch', async () => {
         const knob = p.getByTestId('sleep-card').getByTestId('wq-switch');
         if (!this.family.newer || !(await this.onHome()) || !(await knob.count())) return;
-        await knob.click({ timeout: 2_000 });
+        if (!(await this.tap(knob))) return;
         await sleep(300);
         const dialog = p.getByTestId('function-desc-dialog');
-        if (await dialog.count()) await dialog.getByRole('button').nth(this.random() < 0.5 ? 0 : 1).click({ timeout: 2_000 });
+        if (await dialog.count()) await this.tap(dialog.getByRole('button').nth(this.random() < 0.5 ? 0 : 1));
       }],
       [4, 'close what is open', () => this.closeAll()],
     ];
