@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', '.e2e-build*/**', '.test-results/**'] },
+  { ignores: ['dist/**', 'node_modules/**', '.e2e-build*/**', '.bench-build/**', '.test-results/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -1,91 +1,154 @@
-// The animated watch-face headers in Chromium: over 5 s of animation per face, the intervals
-// between display frames, the script time per frame (Chromium's own ScriptDuration metric over
-// the frames seen, so it also counts React and this page) and long tasks. Targets: under 2 ms of
+// The animated watch-face headers in Chromium, from the production build of the benchmark's page
+// served by `vite preview` (a development server would time React's development checks and the
+// on-the-fly transforms instead). Each face: one warm-up sample, then several samples of a few
+// seconds; in each, the frames seen, Chromium's script time and style-recalculation time per
+// frame (its ScriptDuration and RecalcStyleDuration metrics over the sample, so they also count
+// React and this page) and long tasks. A sample only counts while the face's frame loop is running
+// and writing to the face: a stopped loop would make any figure look good. Targets: under 2 ms of
 // script per frame and no long task. Headless Chromium does not paint in step with a display, so
 // dropped frames are not counted.
+import { createServer as netServer } from 'node:net';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
-import { createServer, type ViteDevServer } from 'vite';
-import { chromium, type Browser } from 'playwright-core';
+import { build, preview, type PreviewServer } from 'vite';
+import { chromium, type Browser, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
+import { median, onlyOnce, worst } from './runs';
 
-const SECONDS = 5;
-let server: ViteDevServer;
+const SECONDS = 2;
+const COUNTS = { warmups: 1, runs: 5 };
+const OUT_DIR = '.bench-build/faces';
+/** The faces drawn by a frame loop; the picture face is a still picture. */
+const FACES: readonly { face: string; animated: boolean }[] = [
+  { face: 'type5', animated: true },
+  { face: 'classic', animated: true },
+  { face: 'type4', animated: true },
+  { face: 'picture', animated: false },
+];
+
+let server: PreviewServer;
 let browser: Browser;
 let base = '';
 const results: Record<string, string> = {};
 
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = netServer();
+    srv.listen(0, '127.0.0.1', () => {
+      const address = srv.address();
+      srv.close(() => (address && typeof address !== 'string' ? resolve(address.port) : reject(new Error('no port'))));
+    });
+    srv.on('error', reject);
+  });
+}
+
 beforeAll(async () => {
-  server = await createServer({ server: { port: 0, host: '127.0.0.1' }, logLevel: 'error' });
-  await server.listen();
-  const address = server.httpServer?.address();
-  if (!address || typeof address === 'string') throw new Error('no server address');
-  base = `http://127.0.0.1:${address.port}`;
+  await build({ logLevel: 'error', build: { outDir: OUT_DIR, emptyOutDir: true, rollupOptions: { input: 'bench/faces/index.html' } } });
+  const port = await freePort();
+  server = await preview({ logLevel: 'error', build: { outDir: OUT_DIR }, preview: { host: '127.0.0.1', port, strictPort: true } });
+  base = `http://127.0.0.1:${port}`;
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium: install the "chromium" package or set CHROMIUM_PATH');
   browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
-}, 60_000);
+}, 180_000);
 
 afterAll(async () => {
   await browser?.close();
   await server?.close();
-  console.log('\nwatch-face headers, 5 s of animation each:');
+  console.log(`\nwatch-face headers, production build under vite preview; ${COUNTS.runs} samples of ${SECONDS} s each after ${COUNTS.warmups} not counted (median / worst):`);
   for (const [face, line] of Object.entries(results)) console.log(`  ${face.padEnd(8)} ${line}`);
 });
 
-async function measure(face: string): Promise<void> {
-  const context = await browser.newContext({ viewport: { width: 360, height: 780 } });
-  const page = await context.newPage();
-  await page.goto(`${base}/bench/faces/index.html?face=${face}`);
-  await page.waitForFunction(() => (window as { __faceReady?: boolean }).__faceReady === true);
-  await page.waitForSelector('[data-testid="face-header"]');
-  await page.waitForTimeout(500);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Performance.enable');
-  const metric = async (name: string) => {
-    const { metrics } = await cdp.send('Performance.getMetrics');
-    return metrics.find((m) => m.name === name)?.value ?? 0;
-  };
-  const scriptBefore = await metric('ScriptDuration');
+interface Sample {
+  frames: number;
+  /** Frames in which the face's own elements were written to. */
+  framesWritten: number;
+  loop: string | undefined;
+  longTasks: number;
+  longest: number;
+  scriptPerFrame: number;
+  stylePerFrame: number;
+}
+
+async function oneSample(page: Page, metric: (name: string) => Promise<number>): Promise<Sample> {
+  const script = await metric('ScriptDuration');
+  const style = await metric('RecalcStyleDuration');
   const seen = await page.evaluate(
     (seconds) =>
-      new Promise<{ intervals: number[]; longTasks: number; longest: number }>((resolve) => {
-        const intervals: number[] = [];
+      new Promise<Omit<Sample, 'scriptPerFrame' | 'stylePerFrame'>>((resolve) => {
+        const header = document.querySelector<HTMLElement>('[data-testid="face-header"]')!;
         let longTasks = 0;
         let longest = 0;
-        const observer = new PerformanceObserver((list) => {
+        const tasks = new PerformanceObserver((list) => {
           for (const entry of list.getEntries()) {
             longTasks += 1;
             longest = Math.max(longest, entry.duration);
           }
         });
-        observer.observe({ type: 'longtask' });
-        let last = performance.now();
-        const end = last + seconds * 1000;
+        tasks.observe({ type: 'longtask' });
+        let wroteThisFrame = false;
+        const writes = new MutationObserver(() => void (wroteThisFrame = true));
+        writes.observe(header, { subtree: true, attributes: true, attributeFilter: ['style', 'class', 'src'] });
+        let frames = 0;
+        let framesWritten = 0;
+        const end = performance.now() + seconds * 1000;
         const frame = (t: number) => {
-          intervals.push(t - last);
-          last = t;
+          frames += 1;
+          if (wroteThisFrame) framesWritten += 1;
+          wroteThisFrame = false;
           if (t < end) requestAnimationFrame(frame);
           else {
-            observer.disconnect();
-            resolve({ intervals, longTasks, longest });
+            tasks.disconnect();
+            writes.disconnect();
+            resolve({ frames, framesWritten, loop: header.dataset.frames, longTasks, longest });
           }
         };
         requestAnimationFrame(frame);
       }),
     SECONDS,
   );
-  const script = ((await metric('ScriptDuration')) - scriptBefore) * 1000;
-  const sorted = [...seen.intervals].sort((a, b) => a - b);
-  const pick = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
-  results[face] =
-    `${seen.intervals.length} frames; interval median ${pick(0.5).toFixed(1)} ms, p95 ${pick(0.95).toFixed(1)} ms, max ${pick(1).toFixed(1)} ms; ` +
-    `script ${(script / seen.intervals.length).toFixed(3)} ms per frame; long tasks ${seen.longTasks}` +
-    (seen.longTasks ? ` (longest ${seen.longest.toFixed(0)} ms)` : '');
+  const frames = Math.max(1, seen.frames);
+  return {
+    ...seen,
+    scriptPerFrame: (((await metric('ScriptDuration')) - script) * 1000) / frames,
+    stylePerFrame: (((await metric('RecalcStyleDuration')) - style) * 1000) / frames,
+  };
+}
+
+async function measure(face: string, animated: boolean): Promise<void> {
+  const context = await browser.newContext({ viewport: { width: 360, height: 780 } });
+  const page = await context.newPage();
+  await page.goto(`${base}/bench/faces/index.html?face=${face}`);
+  await page.waitForFunction(() => (window as { __faceReady?: boolean }).__faceReady === true);
+  await page.waitForSelector('[data-testid="face-header"]');
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const metric = async (name: string) => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return metrics.find((m) => m.name === name)?.value ?? 0;
+  };
+  for (let i = 0; i < COUNTS.warmups; i++) await oneSample(page, metric);
+  const samples: Sample[] = [];
+  for (let i = 0; i < COUNTS.runs; i++) {
+    const s = await oneSample(page, metric);
+    if (animated && (s.loop !== 'running' || s.framesWritten < s.frames / 2)) {
+      throw new Error(`${face}: the frame loop is not drawing (loop "${s.loop}", ${s.framesWritten} of ${s.frames} frames written)`);
+    }
+    if (!animated && s.loop !== undefined) throw new Error(`${face}: a frame loop runs on a face meant to be still`);
+    samples.push(s);
+  }
   await context.close();
+  const pair = (xs: number[], digits: number) => `${median(xs).toFixed(digits)} / ${worst(xs).toFixed(digits)}`;
+  const longTasks = samples.reduce((n, s) => n + s.longTasks, 0);
+  const leastWritten = Math.min(...samples.map((s) => s.framesWritten / s.frames));
+  results[face] =
+    `${animated ? `loop running, the face written in ≥ ${Math.floor(100 * leastWritten)}% of frames` : 'still, no loop'}; ` +
+    `frames per sample ${median(samples.map((s) => s.frames)).toFixed(0)}; ` +
+    `script ${pair(samples.map((s) => s.scriptPerFrame), 3)} ms per frame; style ${pair(samples.map((s) => s.stylePerFrame), 3)} ms per frame; ` +
+    `long tasks ${longTasks}${longTasks ? ` (longest ${worst(samples.map((s) => s.longest)).toFixed(0)} ms)` : ''}`;
 }
 
 describe('watch-face headers in Chromium', () => {
-  for (const face of ['type5', 'classic', 'type4', 'picture']) {
-    bench(face, () => measure(face), { iterations: 1, warmupIterations: 0, time: 0, warmupTime: 0 });
+  for (const { face, animated } of FACES) {
+    bench(face, onlyOnce(() => measure(face, animated)), { iterations: 1, warmupIterations: 0, time: 0, warmupTime: 0 });
   }
 });

@@ -1,16 +1,18 @@
 // The cost of one watch command (built and handed to a bridge that answers at once) and of reading
-// one reply, each timed in batches of 1 000 calls, 100 batches: 100 000 calls. Prints the median per
-// call; the target is under 5 µs each, far below a Bluetooth round trip of about 60 ms.
+// one reply, each timed in batches of 1 000 calls, 100 batches after 5 warm-up batches that are not
+// counted: 100 000 calls. Prints the median per call; the target is under 5 µs each, far below a
+// Bluetooth round trip of about 60 ms.
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { SpUtil } from '../src/app/SpUtil';
 import { CommandUtils } from '../src/link/CommandUtils';
 import { memCalories, memSteps, Reply, sltdrNight, matchPrefix } from '../src/link/replies';
 import { MemoryKeyValueStore } from '../src/platform/kvStore';
 import { installNative, type BleNative } from '../src/platform/native';
-import { median } from './median';
+import { median, onlyOnce, sample } from './runs';
 
 const BATCH = 1000;
-const options = { iterations: 100, time: 0, warmupIterations: 5 };
+const COUNTS = { warmups: 5, runs: 100 };
+const once = { iterations: 1, warmupIterations: 0, time: 0, warmupTime: 0 };
 
 let written = 0;
 let batchDone: (() => void) | undefined;
@@ -31,18 +33,16 @@ const ble: BleNative = {
   listen: () => () => {},
 };
 
-const batchMillis: Record<string, number[]> = { send: [], read: [] };
+const batchMillis: Record<string, number[]> = {};
 
 async function sendBatch(): Promise<void> {
   written = 0;
   const done = new Promise<void>((resolve) => (batchDone = resolve));
-  const start = performance.now();
   for (let i = 0; i < BATCH; i++) {
     if (i % 2 === 0) CommandUtils.setTimeZone('+480', '-60', '3');
     else CommandUtils.getOneDayDetailSleepData(i);
   }
   await done;
-  batchMillis.send!.push(performance.now() - start);
 }
 
 const mem = [...'MEM:'].map((c) => c.charCodeAt(0)).concat([0x10, 0x27, 0, 0, 0xd2, 4, 0, 0, 5]);
@@ -51,7 +51,6 @@ const prefixes = ['PWRMR', 'SLEEPSWR', 'SLEEPSWS', 'SLEEPSWF', 'GGSD:', 'MEM:', 
 let sink = 0;
 
 function readBatch(): void {
-  const start = performance.now();
   for (let i = 0; i < BATCH; i++) {
     const r = Reply.fromValues(i % 2 === 0 ? mem : sltdr);
     const which = matchPrefix(r.text, prefixes);
@@ -61,7 +60,6 @@ function readBatch(): void {
       if (night.slept) sink += night.deepMinutes;
     }
   }
-  batchMillis.read!.push(performance.now() - start);
 }
 
 beforeAll(async () => {
@@ -85,6 +83,6 @@ afterAll(() => {
 });
 
 describe('watch protocol', () => {
-  bench('build and send 1 000 commands', sendBatch, options);
-  bench('read 1 000 replies', readBatch, options);
+  bench('build and send 1 000 commands', onlyOnce(async () => void (batchMillis['send'] = await sample(sendBatch, COUNTS))), once);
+  bench('read 1 000 replies', onlyOnce(async () => void (batchMillis['read'] = await sample(readBatch, COUNTS))), once);
 });

@@ -1,7 +1,9 @@
-// One year of one watch's records stored in monthly batches and read back month by month, through
-// our layer (providers → queue → driver) and as the same statements straight on sqlite-wasm.
-// Prints medians and the ratio; the targets are our layer within 1.5× of the raw engine and a
-// month's range read under 5 ms.
+// One watch's records for 1, 3 and 10 years stored in monthly batches and read back month by month,
+// through our layer (providers → queue → driver) and as the same statements straight on
+// sqlite-wasm. The two run in alternating pairs after warm-ups that are not counted; each size
+// prints the medians and the median of the pairs' ratios. Targets: our layer within 1.5× of the
+// raw engine for storing and for reading every month back, and one month's read under 5 ms at
+// 10 years.
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { SpKey, SpUtil } from '../src/app/SpUtil';
 import { MemoryKeyValueStore } from '../src/platform/kvStore';
@@ -19,45 +21,56 @@ import { StepsDetailProvider } from '../src/records/database/providers/StepsDeta
 import { CREATE_HEART_RATE_DETAIL, CREATE_SLEEP_DAY, CREATE_SLEEP_DETAIL, CREATE_STEPS_DETAIL } from '../src/records/database/schema';
 import { resetSqlManagerForTests } from '../src/records/database/SqlManager';
 import { insertStatement } from '../src/records/database/SqlSession';
-import { median } from './median';
+import { alternate, collectsGarbage, median, onlyOnce, worst, type Alternated, type RunCounts } from './runs';
 
 const ADDRESS = 'C0:00:00:00:00:01';
 const STAMP = { user_id: 'bench-device', ble_address: ADDRESS, create_time: '2024-12-31 08:00:00', update_time: '2024-12-31 08:00:00' };
 const two = (n: number) => String(n).padStart(2, '0');
-const MONTHS = Array.from({ length: 12 }, (_, m) => {
-  const days = new Date(2024, m + 1, 0).getDate() - (m === 1 ? 1 : 0); // 365 days in all: 2024-02-29 left out
-  return Array.from({ length: days }, (_, d) => `2024-${two(m + 1)}-${two(d + 1)}`);
-});
 const hourly = Array.from({ length: 24 }, (_, h) => (h * 37) % 500).join(',');
 
-const monthRows = MONTHS.map((days) => ({
-  steps: days.map((d) => new StepsDetailModel({ ...STAMP, dateDay: d, steps: 4000, detailStepsString: hourly })),
-  heart: days.map((d) => new HeartRateDetailModel({ ...STAMP, dateDay: d, heartRate: 1700, detailHeartRateString: hourly })),
-  sleepDay: days.map((d) => new SleepDayModel({ ...STAMP, date_day: d, is_sleep: true, sober: 20, light_sleep: 250, deep_sleep: 120 })),
-  sleepDetail: days.flatMap((d) =>
-    Array.from({ length: 12 }, (_, h) => new SleepDetailModel({ ...STAMP, date_day: d, date_hour: (h + 20) % 24, sober: 5, light_sleep: 35, deep_sleep: 20 })),
-  ),
-}));
-const ranges = MONTHS.map((days) => [days[0]!, days[days.length - 1]!] as const);
-
-const timings: Record<string, number[]> = {};
-function timed(name: string, fn: () => Promise<void> | void): () => Promise<void> {
-  timings[name] = [];
-  return async () => {
-    const start = performance.now();
-    await fn();
-    timings[name]!.push(performance.now() - start);
-  };
+interface Month {
+  days: string[];
+  steps: StepsDetailModel[];
+  heart: HeartRateDetailModel[];
+  sleepDay: SleepDayModel[];
+  sleepDetail: SleepDetailModel[];
 }
 
+/** Every day of `years` calendar years ending with 2024, grouped by month, each day's rows made. */
+function history(years: number): Month[] {
+  const months: Month[] = [];
+  for (let y = 2025 - years; y < 2025; y++) {
+    for (let m = 0; m < 12; m++) {
+      const count = new Date(Date.UTC(y, m + 1, 0)).getUTCDate();
+      const days = Array.from({ length: count }, (_, d) => `${y}-${two(m + 1)}-${two(d + 1)}`);
+      months.push({
+        days,
+        steps: days.map((d) => new StepsDetailModel({ ...STAMP, dateDay: d, steps: 4000, detailStepsString: hourly })),
+        heart: days.map((d) => new HeartRateDetailModel({ ...STAMP, dateDay: d, heartRate: 1700, detailHeartRateString: hourly })),
+        sleepDay: days.map((d) => new SleepDayModel({ ...STAMP, date_day: d, is_sleep: true, sober: 20, light_sleep: 250, deep_sleep: 120 })),
+        sleepDetail: days.flatMap((d) =>
+          Array.from({ length: 12 }, (_, h) => new SleepDetailModel({ ...STAMP, date_day: d, date_hour: (h + 20) % 24, sober: 5, light_sleep: 35, deep_sleep: 20 })),
+        ),
+      });
+    }
+  }
+  return months;
+}
+
+const range = (m: Month) => [m.days[0]!, m.days[m.days.length - 1]!] as const;
+const dayCount = (months: readonly Month[]) => months.reduce((n, m) => n + m.days.length, 0);
+const fail = (e: unknown) => {
+  throw e;
+};
+
 // ---- our layer
-async function ourYear(): Promise<void> {
+async function ourStore(months: readonly Month[]): Promise<void> {
   await resetSqlManagerForTests(openMemoryDriver);
   const steps = new StepsDetailProvider();
   const heart = new HeartRateDetailProvider();
   const sleepDay = new SleepDayProvider();
   const sleepDetail = new SleepDetailProvider();
-  for (const m of monthRows) {
+  for (const m of months) {
     void steps.batchInserSteps(m.steps);
     void heart.batchInserHearRates(m.heart);
     void sleepDay.batchInserSleepDayData(m.sleepDay);
@@ -65,38 +78,30 @@ async function ourYear(): Promise<void> {
   }
 }
 
-async function ourMonths(): Promise<void> {
-  const fail = (e: unknown) => {
-    throw e;
-  };
+async function ourMonths(months: readonly Month[]): Promise<void> {
   const steps = new StepsDetailProvider();
   const heart = new HeartRateDetailProvider();
   const sleepDay = new SleepDayProvider();
   let rows = 0;
-  for (const [first, last] of ranges) {
+  for (const m of months) {
+    const [first, last] = range(m);
     await steps.queryBetweenTowDateData(fail, first, last, (ms) => void (rows += ms.length));
     await heart.queryBetweenTowDateData(fail, first, last, (ms) => void (rows += ms.length));
     await sleepDay.queryOrDeleteBetweenTowDateData(fail, first, last, (ms) => void (rows += ms.length));
   }
-  if (rows !== 3 * 365) throw new Error(`read ${rows} rows`);
+  if (rows !== 3 * dayCount(months)) throw new Error(`read ${rows} rows`);
 }
 
-async function ourOneMonth(): Promise<void> {
+async function ourOneMonth(m: Month): Promise<void> {
   let n = 0;
-  await new StepsDetailProvider().queryBetweenTowDateData(
-    (e) => {
-      throw e;
-    },
-    ranges[6]![0],
-    ranges[6]![1],
-    (ms) => void (n = ms.length),
-  );
-  if (n !== 31) throw new Error(`read ${n} rows`);
+  const [first, last] = range(m);
+  await new StepsDetailProvider().queryBetweenTowDateData(fail, first, last, (ms) => void (n = ms.length));
+  if (n !== m.days.length) throw new Error(`read ${n} rows`);
 }
 
 // ---- the same statements straight on the engine
 let sqlite3: Sqlite3;
-let raw: EngineDb;
+let raw: EngineDb | undefined;
 const RANGE = 'ble_address = ? AND datetime(date_day) BETWEEN datetime(?) AND datetime(?)';
 
 function rawBatch(db: EngineDb, table: string, models: readonly { toJson(): Record<string, string | number | null> }[]): void {
@@ -109,29 +114,60 @@ function rawBatch(db: EngineDb, table: string, models: readonly { toJson(): Reco
   });
 }
 
-function rawYear(): void {
+function rawStore(months: readonly Month[]): void {
   raw?.close();
-  raw = new sqlite3.oo1.DB(':memory:', 'c');
-  for (const create of [CREATE_STEPS_DETAIL, CREATE_HEART_RATE_DETAIL, CREATE_SLEEP_DAY, CREATE_SLEEP_DETAIL]) raw.exec(create);
-  for (const m of monthRows) {
-    rawBatch(raw, 'steps_detail', m.steps);
-    rawBatch(raw, 'heart_rate_detail', m.heart);
-    rawBatch(raw, 'sleep_day', m.sleepDay);
-    rawBatch(raw, 'sleep_detail', m.sleepDetail);
+  const db = new sqlite3.oo1.DB(':memory:', 'c');
+  raw = db;
+  for (const create of [CREATE_STEPS_DETAIL, CREATE_HEART_RATE_DETAIL, CREATE_SLEEP_DAY, CREATE_SLEEP_DETAIL]) db.exec(create);
+  for (const m of months) {
+    rawBatch(db, 'steps_detail', m.steps);
+    rawBatch(db, 'heart_rate_detail', m.heart);
+    rawBatch(db, 'sleep_day', m.sleepDay);
+    rawBatch(db, 'sleep_detail', m.sleepDetail);
   }
 }
 
-function rawRead(table: string, first: string, last: string): number {
-  const rows = raw.exec({ sql: `SELECT * FROM ${table} WHERE ${RANGE} ORDER BY date_day`, bind: [ADDRESS, first, last], rowMode: 'object', returnValue: 'resultRows' });
+function rawRead(table: string, m: Month): number {
+  const [first, last] = range(m);
+  const rows = raw!.exec({ sql: `SELECT * FROM ${table} WHERE ${RANGE} ORDER BY date_day`, bind: [ADDRESS, first, last], rowMode: 'object', returnValue: 'resultRows' });
   return rows.length;
 }
 
-function rawMonths(): void {
+function rawMonths(months: readonly Month[]): void {
   let rows = 0;
-  for (const [first, last] of ranges) {
-    rows += rawRead('steps_detail', first, last) + rawRead('heart_rate_detail', first, last) + rawRead('sleep_day', first, last);
+  for (const m of months) rows += rawRead('steps_detail', m) + rawRead('heart_rate_detail', m) + rawRead('sleep_day', m);
+  if (rows !== 3 * dayCount(months)) throw new Error(`read ${rows} rows`);
+}
+
+function rawOneMonth(m: Month): void {
+  if (rawRead('steps_detail', m) !== m.days.length) throw new Error('bad read');
+}
+
+// ---- the runs
+const SIZES: readonly { years: number; counts: RunCounts }[] = [
+  { years: 1, counts: { warmups: 3, runs: 30 } },
+  { years: 3, counts: { warmups: 2, runs: 14 } },
+  { years: 10, counts: { warmups: 1, runs: 10 } },
+];
+const ONE_MONTH: RunCounts = { warmups: 20, runs: 200 };
+const results: string[] = [];
+
+const ms = (x: number) => `${x.toFixed(2).padStart(8)} ms`;
+const line = (what: string, a: Alternated) =>
+  `  ${what.padEnd(34)} ours ${ms(median(a.ours))}   raw ${ms(median(a.raw))}   ratio ${median(a.ratios).toFixed(2)}×`;
+
+async function measureSize(years: number, counts: RunCounts): Promise<void> {
+  const months = history(years);
+  const label = `${years} year${years === 1 ? '' : 's'}`;
+  // The last stored run of each side is what the reads below find.
+  const store = await alternate(() => ourStore(months), () => rawStore(months), counts);
+  const read = await alternate(() => ourMonths(months), () => rawMonths(months), counts);
+  results.push(line(`${label}: store (4 tables, batches)`, store), line(`${label}: read every month (3 tables)`, read));
+  if (years === 10) {
+    const july = months[months.length - 6]!;
+    const one = await alternate(() => ourOneMonth(july), () => rawOneMonth(july), ONE_MONTH);
+    results.push(`${line(`${label}: read one month (steps)`, one)}   ours worst ${ms(worst(one.ours))}`);
   }
-  if (rows !== 3 * 365) throw new Error(`read ${rows} rows`);
 }
 
 beforeAll(async () => {
@@ -139,46 +175,23 @@ beforeAll(async () => {
   await SpUtil.getInstance();
   await SpUtil.putString(SpKey.bleAddress, ADDRESS);
   sqlite3 = await loadSqlite();
-  rawYear();
-  await ourYear();
 });
 
 afterAll(() => {
-  const m = (k: string) => median(timings[k] ?? []);
-  const line = (what: string, ours: string, theirs: string) =>
-    `${what.padEnd(34)} ours ${m(ours).toFixed(2).padStart(8)} ms   raw ${m(theirs).toFixed(2).padStart(8)} ms   ratio ${(m(ours) / m(theirs)).toFixed(2)}×`;
+  raw?.close();
   console.log(
     [
       '',
-      'records database, medians (Node, in memory)',
-      line('store a year (4 tables, batches)', 'ours year', 'raw year'),
-      line('read every month (3 tables)', 'ours months', 'raw months'),
-      line('read one month (steps)', 'ours month', 'raw month'),
-      'targets: ratio ≤ 1.5×; one month under 5 ms',
+      `records database (Node, in memory), ours and raw in alternating pairs, warm-ups not counted${collectsGarbage ? ', collected before each run' : ''}:`,
+      ...results,
+      '  ratio: the median of the pairs\' ours/raw; targets ≤ 1.5× for storing and reading every month, one month under 5 ms at 10 years',
       '',
     ].join('\n'),
   );
 });
 
-const options = { iterations: 15, time: 0, warmupIterations: 2 };
+const once = { iterations: 1, warmupIterations: 0, time: 0, warmupTime: 0 };
 
-describe('store one year in batches', () => {
-  bench('our layer', timed('ours year', ourYear), options);
-  bench('raw sqlite-wasm', timed('raw year', rawYear), options);
-});
-
-describe('read every month back by range', () => {
-  bench('our layer', timed('ours months', ourMonths), { ...options, setup: async () => void (await ourYear()) });
-  bench('raw sqlite-wasm', timed('raw months', rawMonths), { ...options, setup: () => rawYear() });
-});
-
-describe('read one month by range', () => {
-  bench('our layer', timed('ours month', ourOneMonth), { ...options, iterations: 200 });
-  bench(
-    'raw sqlite-wasm',
-    timed('raw month', () => {
-      if (rawRead('steps_detail', ranges[6]![0], ranges[6]![1]) !== 31) throw new Error('bad read');
-    }),
-    { ...options, iterations: 200 },
-  );
+describe('records database', () => {
+  for (const { years, counts } of SIZES) bench(`${years} years, ours and raw alternating`, onlyOnce(() => measureSize(years, counts)), once);
 });

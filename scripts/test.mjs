@@ -3,6 +3,7 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, existsSync, rmSync, readdirSync } from 'node:fs';
 import { freePort, waitFor } from './serve.mjs';
+import { CJK_FONT_PACKAGE, missingCjkFonts } from './cjkFonts.mjs';
 import { findChromium } from './chromium.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -79,6 +80,12 @@ async function e2e() {
 
 async function main() {
   const haveChromium = ensureChromium();
+  // Checked before anything runs: without these fonts the browser tests fail inside layout
+  // assertions that say nothing of the cause.
+  if (haveChromium && missingCjkFonts().length) {
+    console.error(`A Japanese or Chinese font is missing (fc-list :lang=ja / :lang=zh finds none): install the Debian package "${CJK_FONT_PACKAGE}" (apt-get install -y ${CJK_FONT_PACKAGE}).`);
+    process.exit(1);
+  }
   run('typecheck', 'npx', ['tsc', '-p', '.', '--noEmit']);
   run('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
   run('pictures', 'node', ['scripts/check-pictures.mjs']);

@@ -6,15 +6,11 @@ import { reportGlobalError } from './reportGlobalError';
 import { pageRoute } from './navigation/Route';
 
 // The settings tab fails while it draws; the other two tabs are the app's own.
-vi.mock('./tabPlaceholders', async (importOriginal) => {
-  const real = await importOriginal<typeof import('./tabPlaceholders')>();
-  return {
-    PendingTab: (props: { titleKey: 'index' | 'setting' | 'system' }) => {
-      if (props.titleKey === 'setting') throw new Error('settings tab broke while drawing');
-      return real.PendingTab(props);
-    },
-  };
-});
+vi.mock('../settings/Setting', () => ({
+  Setting: () => {
+    throw new Error('settings tab broke while drawing');
+  },
+}));
 
 const PAIRED = JSON.stringify({ name: 'Zr947', rssi: -60, address: 'AA:BB', imagePath: 'null' });
 

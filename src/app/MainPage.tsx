@@ -10,9 +10,9 @@ import { HostBridge } from '../link/host_bridge/HostBridge';
 import { LoginSlot, type LoginState } from './LoginSlot';
 import { MainGuide } from './MainGuide';
 import { MainTabBar, type MainTab } from './MainTabBar';
-import { PendingTab } from './tabPlaceholders';
 import { Index } from '../home/Index';
 import { System } from '../system/System';
+import { Setting } from '../settings/Setting';
 import { useNavigator, useRoute } from './navigation/RouteContext';
 import { onBackAtFirstRoute } from './navigation/backKey';
 import { S } from '../i18n/S';
@@ -23,7 +23,6 @@ import { BleBridge } from '../link/ble_bridge/BleBridge';
 import { LinkEvent, TabClickEvent } from '../link/events/events';
 import { currentTabIndex, isLoadingData, setCurrentTabIndex } from '../link/flags';
 import { VersionQuery } from '../records/update/VersionQuery';
-import { addRingPanelAction } from '../settings/ring/ringPanelAction';
 import './MainPage.css';
 
 const tabIcons = [
@@ -80,8 +79,6 @@ export function MainPage() {
     if (!guideShown) _checkLogin();
   }, [appContext, guideShown]);
 
-  useEffect(() => addRingPanelAction(), []);
-
   // The back key goes to the host; this page never closes. A press that closes a route above it,
   // or that the login overlay refuses, does not reach here.
   useEffect(
@@ -100,7 +97,7 @@ export function MainPage() {
     { label: s.setting, icons: tabIcons[1] },
     { label: s.system, icons: tabIcons[2] },
   ];
-  const screens = [<Index key="index" />, <PendingTab key="setting" titleKey="setting" />, <System key="system" />];
+  const screens = [<Index key="index" />, <Setting key="setting" />, <System key="system" />];
 
   const onTap = (index: number) => {
     if (index === selected) return;

@@ -73,6 +73,10 @@ describe('sleep percentages', () => {
     [1, 8, false, '13%'],
     // 2/3 = 666.67 tenths → 667 → 66.7 → 67.
     [2, 3, false, '67%'],
+    // The two roundings differ from one: 5/11 = 45.45 % → 454.5 tenths → 455 → 45.5 → 46, where
+    // rounding 45.45 once gives 45; likewise 623/5000 = 12.46 % → 125 tenths → 13, not 12.
+    [5, 11, false, '46%'],
+    [623, 5000, false, '13%'],
   ])('stage %i of %i (dashed %s) is %s', (stage, total, dashed, text) => {
     expect(sleepPercent(stage, total, dashed)).toBe(text);
   });

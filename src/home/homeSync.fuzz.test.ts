@@ -61,10 +61,12 @@ it.each([60183501, 50194701])(`model %i: 3 000 random replies (seed ${seed})`, a
   await vi.advanceTimersByTimeAsync(60_000);
   for (const key of FIGURES) expect(Number.isFinite(state[key]), key).toBe(true);
   for (const b of state.todaySleepDataArray ?? []) expect(Number.isInteger(b) && b >= 0 && b <= 255).toBe(true);
+  // The store itself is read: the typed getters turn garbage into their default, which would hide it.
   for (const key of INT_PREFS) {
-    const stored = SpUtil.getInt(key, { defValue: 0 });
-    expect(Number.isSafeInteger(stored), key).toBe(true);
+    const stored = store.data.get(key);
+    expect(stored === undefined || Number.isSafeInteger(stored), `${key}: ${String(stored)}`).toBe(true);
   }
-  expect(Number.isFinite(SpUtil.getDouble(SpKey.current_calories_type5))).toBe(true);
+  const calories = store.data.get(SpKey.current_calories_type5);
+  expect(calories === undefined || Number.isFinite(calories), String(calories)).toBe(true);
   expect(errors).toEqual([]);
 });

@@ -120,7 +120,19 @@ describe('a full sync against the simulated watch', () => {
 
     const day = host.calls.filter((c) => c.method === 'sendDataToBase');
     expect(day).toHaveLength(1);
-    expect(day[0]!.args).toMatchObject({ heartRate: state.heartRate, bloodOx: state.bloodOxygen, steps: state.currentSteps });
+    // Calories from the steps for the default 170 cm and 60 kg, not the watch's own figure; the
+    // sleep in hours with one decimal.
+    const stepCalories = Math.trunc((watch.stepsToday() * 170 * 0.45 * 60 * 0.8214) / 100_000);
+    expect(stepCalories).not.toBe(Math.trunc(state.currentCalories));
+    expect(day[0]!.args).toEqual({
+      heartRate: watch.currentHeartRate(),
+      bloodOx: watch.currentBloodOxygen(),
+      steps: watch.stepsToday(),
+      calories: stepCalories,
+      deepSleepTotalHour: (totals.deep / 60).toFixed(1),
+      lightSleepTotalHour: (totals.light / 60).toFixed(1),
+      awakeSleepTotalHour: (totals.awake / 60).toFixed(1),
+    });
     expect(state.isLoading).toBe(false);
     expect(isLoadingData()).toBe(false);
     expect(state.loadTimeoutTimer).toBeNull();

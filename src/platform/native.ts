@@ -1,6 +1,7 @@
 // The one registry of the phone's native halves. App code reaches the native side only through
 // getNative(); the web build fills the registry from src/sim and src/platform, tests install fakes.
 import type { ConnectivityNative } from './connectivity';
+import type { UtcOffsetNative } from './utcOffset';
 
 /** A stored preference value: the store keeps the type it was written with. */
 export type StoredValue = string | number | boolean;
@@ -188,6 +189,7 @@ export interface NativeHalves {
   deviceInfo: DeviceInfoNative;
   permissions: PermissionsNative;
   crash: CrashReportingNative;
+  utcOffset: UtcOffsetNative;
 }
 
 export class NativeHalfMissingError extends Error {

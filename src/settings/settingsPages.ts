@@ -39,15 +39,15 @@ export const openSettingsPage = pageOpener<SettingsPage>({
 
   ClockNew: null,
 
-  Sedentary: null,
+  Sedentary: () => import('./periods/Sedentary').then((m) => m.Sedentary),
 
-  DndMode: null,
+  DndMode: () => import('./periods/DndMode').then((m) => m.DndMode),
 
-  TimeZone: null,
+  TimeZone: () => import('./timeZone/TimeZone').then((m) => m.TimeZone),
 
   WatchFunction: null,
 
-  AOD: null,
+  AOD: () => import('./periods/AOD').then((m) => m.AOD),
 
   RingFunctionSet: () => import('./ring/RingFunctionSet').then((m) => m.RingFunctionSet),
 });

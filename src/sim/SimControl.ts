@@ -9,7 +9,7 @@ import { SimPermissions } from './SimPermissions';
 import { SimPhone, type Latency } from './SimPhone';
 import { SimulatedBle } from './SimulatedBle';
 import { buildWatches, scenarioIds, scenarioSpec, type ScenarioSpec } from './scenarios';
-import type { SimulatedWatch } from './watch/SimulatedWatch';
+import type { SimulatedWatch, WatchSettings } from './watch/SimulatedWatch';
 
 export interface SimOptions {
   scenario?: string;
@@ -36,6 +36,8 @@ export interface WatchSnapshot {
   workMode: number;
   slots: number[];
   autoOffMinutes: number;
+  settings: WatchSettings;
+  bluetoothOn: boolean;
   profile: Record<string, number>;
   inRange: boolean;
   refuseConnects: number;
@@ -162,6 +164,8 @@ export class SimControl {
       workMode: w.workMode,
       slots: [...w.slots],
       autoOffMinutes: w.autoOffMinutes,
+      settings: { ...w.settings },
+      bluetoothOn: w.bluetoothOn,
       profile: { ...w.profile },
       inRange: w.inRange,
       refuseConnects: w.refuseConnects,

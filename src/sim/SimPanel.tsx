@@ -8,7 +8,8 @@ import { onPanelActionsChange, panelActions } from './panelActions';
 import { NoticeRingKnobs } from './NoticeRingKnobs';
 import { PERMISSION_STATUSES, PERMISSIONS, type PermissionStatus } from './SimPermissions';
 import { LANGUAGE_ANSWERS, type LanguageAnswer } from './SimHost';
-import type { SimWindowApi } from './windowApi';
+import type { SimWindowApi, WatchPatch } from './windowApi';
+import { HeldValuesSection } from './HeldValuesSection';
 
 const CLOUD_CONTROL = '/__devcloud/';
 
@@ -103,6 +104,60 @@ function CloudSection({ onDone }: { onDone: (msg: string) => void }) {
         <button onClick={() => void call('reset', '{}')}>reset</button>
       </div>
       <textarea aria-label="cloud scenario" value={text} onChange={(e) => setText(e.target.value)} rows={4} style={{ width: '100%', font: 'inherit' }} />
+    </Section>
+  );
+}
+
+const NUMBER_SETTINGS = [
+  ['backlightSeconds', 'backlight s'],
+  ['screenSaverMinutes', 'saver min'],
+  ['lightLevel', 'brightness'],
+  ['autoOffMinutes', 'BT auto-off min'],
+] as const;
+
+/** The settings the current watch keeps, each editable, and its own radio. */
+function WatchSettingsSection({ api, onDone }: { api: SimWindowApi; onDone: (msg: string) => void }) {
+  let w;
+  try {
+    w = api.watch();
+  } catch {
+    return null;
+  }
+  const values: Record<(typeof NUMBER_SETTINGS)[number][0], number> = { ...w.settings, autoOffMinutes: w.autoOffMinutes };
+  const set = (patch: WatchPatch, what: string) => {
+    try {
+      api.setWatch(patch);
+      onDone(what);
+    } catch (error) {
+      onDone(`${what} failed: ${String(error)}`);
+    }
+  };
+  return (
+    <Section title={`watch settings (${w.model})`}>
+      <div style={row}>
+        {NUMBER_SETTINGS.map(([key, label]) => (
+          <label key={key}>
+            {label}{' '}
+            <input
+              aria-label={label}
+              type="number"
+              value={values[key]}
+              onChange={(e) => set({ [key]: Number(e.target.value) }, `${label} ${e.target.value}`)}
+              style={{ width: 40 }}
+            />
+          </label>
+        ))}
+      </div>
+      <div style={row}>
+        <label>
+          <input type="checkbox" checked={w.settings.twentyFourHour} onChange={(e) => set({ twentyFourHour: e.target.checked }, '24-hour')} /> 24-hour
+        </label>
+        <label>
+          <input type="checkbox" checked={w.settings.solarCalendar} onChange={(e) => set({ solarCalendar: e.target.checked }, 'solar calendar')} /> solar calendar
+        </label>
+        <span>watch BT {w.bluetoothOn ? 'on' : 'off'}</span>
+        <button onClick={() => (api.setWatchBluetooth(true), onDone('watch bluetooth on'))}>turn Bluetooth on</button>
+      </div>
     </Section>
   );
 }
@@ -224,6 +279,8 @@ export function SimPanel({ api, initiallyOpen = false }: { api: SimWindowApi; in
             <input aria-label="times" type="number" min={0} value={refuseTimes} onChange={(e) => setRefuseTimes(Number(e.target.value))} style={{ width: 40 }} />
           </div>
         </Section>
+        <HeldValuesSection api={api} onDone={done} />
+        <WatchSettingsSection api={api} onDone={done} />
         <Section title="watch faults">
           <FaultForm api={api} onDone={done} />
         </Section>

@@ -99,7 +99,9 @@ export class SimulatedBle implements BleNative {
         ? 'no such device'
         : !watch.inRange
           ? 'out of range'
-          : watch.refuseConnects > 0
+          : !watch.bluetoothOn
+            ? 'watch bluetooth off'
+            : watch.refuseConnects > 0
             ? 'refused'
             : undefined;
     // A connect that fails reports nothing and changes nothing; the app's own time-out notices.
@@ -139,7 +141,7 @@ export class SimulatedBle implements BleNative {
     const devices = [...this.phone.watches.filter((w) => w !== linked), ...this.phone.others];
     for (const device of devices) {
       this.scanQueue.push(this.phone.scanStepMs, () => {
-        if ('inRange' in device && !device.inRange) return;
+        if ('reachable' in device && !device.reachable) return;
         this.found.set(device.address, { name: device.name, rssi: device.rssi, address: device.address });
         // Every result event lists everything found so far in this scan, as JSON object texts.
         const list = [...this.found.values()].map((d) => JSON.stringify({ name: d.name, rssi: d.rssi, address: d.address }));
@@ -194,7 +196,7 @@ export class SimulatedBle implements BleNative {
   /** The native side restores a lost link by itself: code 11, authenticated, no handshake. */
   restoreLink(): boolean {
     const watch = this.lost;
-    if (!watch || this.link || !this.phone.bluetoothOn || !watch.inRange) return false;
+    if (!watch || this.link || !this.phone.bluetoothOn || !watch.reachable) return false;
     const link: Link = { id: this.nextLinkId++, watch, up: true, authenticated: true };
     this.link = link;
     this.lost = undefined;

@@ -6,6 +6,8 @@ import { isPermissionName, isPermissionStatus, PERMISSIONS, type PermissionStatu
 import type { SimControl, WatchRef, WatchSnapshot } from './SimControl';
 import type { SimLogEntry, SimSource } from './SimLog';
 import type { Latency } from './SimPhone';
+import { timeZoneApi, type TimeZoneApi } from './timeZoneApi';
+import { periodsApi, type PeriodsApi } from './periodsApi';
 import {
   ACCESS_ANSWERS,
   isLanguageAnswer,
@@ -32,9 +34,14 @@ export interface WatchPatch {
   rssi?: number;
   /** The ring's held digit, 0 to 9 (1 battery, 0 steps; the others test the app). */
   ringFunction?: number;
+  backlightSeconds?: number;
+  screenSaverMinutes?: number;
+  twentyFourHour?: boolean;
+  solarCalendar?: boolean;
+  lightLevel?: number;
 }
 
-export interface SimWindowApi {
+export interface SimWindowApi extends TimeZoneApi, PeriodsApi {
   scenarios(): string[];
   scenario(): string;
   load(id: string): void;
@@ -43,6 +50,8 @@ export interface SimWindowApi {
   watch(ref?: WatchRef): WatchSnapshot;
   setWatch(patch: WatchPatch, ref?: WatchRef): WatchSnapshot;
   linkState(): string;
+  /** The watch's own radio (the older family's "BLE off" key turns it off). */
+  setWatchBluetooth(on: boolean, ref?: WatchRef): WatchSnapshot;
   phone(): { bluetoothOn: boolean; bluetoothSupported: boolean; latency: Latency };
   log(source?: SimSource): SimLogEntry[];
   /** The command texts the watches received, oldest first. */
@@ -86,6 +95,12 @@ export interface SimWindowApi {
 function finite(value: unknown, what: string): number {
   if (typeof value !== 'number' || !Number.isFinite(value)) throw new TypeError(`${what} must be a number`);
   return value;
+}
+
+function inRange(value: unknown, min: number, max: number, what: string): number {
+  const n = Math.round(finite(value, what));
+  if (n < min || n > max) throw new TypeError(`${what} is ${min} to ${max}`);
+  return n;
 }
 
 /** Accepts only the fault shapes the watch knows; anything else is refused with a reason. */
@@ -134,6 +149,8 @@ function checkedLatency(latency: unknown): Latency {
 
 export function createWindowApi(sim: SimControl): SimWindowApi {
   return {
+    ...timeZoneApi(sim),
+    ...periodsApi(sim),
     scenarios: () => sim.scenarioIds(),
     scenario: () => sim.scenario,
     load: (id) => sim.loadScenario(String(id)),
@@ -162,6 +179,16 @@ export function createWindowApi(sim: SimControl): SimWindowApi {
         if (!Number.isInteger(digit) || digit < 0 || digit > 9) throw new TypeError('ringFunction is a digit 0 to 9');
         w.ringFunction = digit;
       }
+      // Only what the watch's own answers can carry: two-digit seconds and minutes, levels 1 to 5.
+      if (p.backlightSeconds !== undefined) w.settings.backlightSeconds = inRange(p.backlightSeconds, 1, 99, 'backlightSeconds');
+      if (p.screenSaverMinutes !== undefined) w.settings.screenSaverMinutes = inRange(p.screenSaverMinutes, 0, 99, 'screenSaverMinutes');
+      if (p.twentyFourHour !== undefined) w.settings.twentyFourHour = !!p.twentyFourHour;
+      if (p.solarCalendar !== undefined) w.settings.solarCalendar = !!p.solarCalendar;
+      if (p.lightLevel !== undefined) w.settings.lightLevel = inRange(p.lightLevel, 1, 5, 'lightLevel');
+      return sim.snapshot(ref);
+    },
+    setWatchBluetooth: (on, ref) => {
+      sim.watch(ref).setBluetooth(!!on);
       return sim.snapshot(ref);
     },
     linkState: () => sim.ble.linkState(),

@@ -65,6 +65,15 @@ describe('a newer watch that drops the link reconnects by itself', () => {
     expect(rig.tab).toMatchObject({ grey: true, battery: 0, sleepSwitchOn: false });
   });
 
+  it.each([60183501, 60183502, 60183503, 60183504, 60183505, 60194701])('model %i reconnects by itself after a drop', async (model) => {
+    const rig = await linkedRig({ scenario: `fresh-${model}` });
+    expect(rig.tab.watchType).toBe(model);
+    const lostAt = Date.now();
+    rig.sim.outOfRange(30 * 60);
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(rig.connectsSince(lostAt)).toEqual([0, 15_000]);
+  });
+
   it('once reconnected, tells the app channel, starts counting afresh and syncs; the next loss gets three 15 s ticks again', async () => {
     const rig = await linkedRig();
     const syncs = rig.tab.refreshes;

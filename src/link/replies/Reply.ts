@@ -23,6 +23,16 @@ export function tryRead<T>(read: (r: Reply) => T, r: Reply): T | null {
   }
 }
 
+/** A delivery from the bus as a reply, or null when it is not a list of numbers (nothing to act on). */
+export function readReply(values: unknown): Reply | null {
+  try {
+    return Reply.fromValues(values);
+  } catch (e) {
+    if (e instanceof ReplyFormatError) return null;
+    throw e;
+  }
+}
+
 const DIGITS = /^[0-9]+$/;
 
 /**

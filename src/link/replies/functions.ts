@@ -1,6 +1,7 @@
 // Readers of the alarm, reminder, time-zone and watch-face function replies.
 import { parseStrictDecimal, ReplyFormatError, type Reply } from './Reply';
 import { isRingFunctionAnswer } from './recognise';
+import { HOUR_OF_DAY, plausible } from './ranges';
 
 /** The answer to the ring-function read: the digit at offset 4 ("1" battery, "0" steps). */
 export function ringFunction(r: Reply): number {
@@ -19,8 +20,8 @@ export type SedentaryReminder =
 export function gsitReminder(r: Reply): SedentaryReminder {
   r.expectPrefix('Gsit:');
   if (r.slice(5) === '00000') return { on: false };
-  const startHour = r.decimal(5, 7);
-  const endHour = r.decimal(7, 9);
+  const startHour = plausible(HOUR_OF_DAY, r.decimal(5, 7));
+  const endHour = plausible(HOUR_OF_DAY, r.decimal(7, 9));
   const code = r.slice(9);
   const intervalMinutes = code === '1' ? 30 : code === '2' ? 60 : code === '3' ? 90 : 120;
   return { on: true, startHour, endHour, intervalMinutes };
@@ -83,7 +84,7 @@ export function gdndmsWindow(r: Reply): TimeWindow {
 
 function windowAt(r: Reply, at: number): TimeWindow {
   const on = r.charAt(at) === '1';
-  return { on, startHour: r.decimal(at + 1, at + 3), endHour: r.decimal(at + 3, at + 5) };
+  return { on, startHour: plausible(HOUR_OF_DAY, r.decimal(at + 1, at + 3)), endHour: plausible(HOUR_OF_DAY, r.decimal(at + 3, at + 5)) };
 }
 
 export interface FunctionCombination {

@@ -1,5 +1,5 @@
 // The one place where received byte lists become reply texts and fields.
-export { Reply, ReplyFormatError, parseStrictDecimal, tryRead } from './Reply';
+export { Reply, ReplyFormatError, parseStrictDecimal, readReply, tryRead } from './Reply';
 export * from './recognise';
 export * from './ranges';
 export * from './handshake';

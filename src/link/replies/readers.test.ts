@@ -175,6 +175,8 @@ describe('alarms, reminders, time zone and functions', () => {
     ['Gsit: an empty code is 120', R.gsitReminder, replyOf('Gsit:0918'), { on: true, startHour: 9, endHour: 18, intervalMinutes: 120 }],
     ['Gsit: too short for the hours', R.gsitReminder, replyOf('Gsit:091'), BAD],
     ['Gsit: hours not digits', R.gsitReminder, replyOf('Gsit:ab182'), BAD],
+    ['Gsit: an end hour no clock has', R.gsitReminder, replyOf('Gsit:09242'), BAD],
+    ['Gsit: a start hour of 23 is a time of day', R.gsitReminder, replyOf('Gsit:23232'), { on: true, startHour: 23, endHour: 23, intervalMinutes: 60 }],
     ['ZONEHrG: zone number', R.zonehrgZoneNumber, replyOf('ZONEHrG:+480,-300,12'), 12],
     ['ZONEHrG: no zone', R.zonehrgZoneNumber, replyOf('ZONEHrG:0,0,0'), 0],
     ['ZONEHrG: two fields', R.zonehrgZoneNumber, replyOf('ZONEHrG:+480,-300'), BAD],
@@ -187,6 +189,8 @@ describe('alarms, reminders, time zone and functions', () => {
     ['GAODS: window', R.gaodsWindow, replyOf('GAODS:12207'), { on: true, startHour: 22, endHour: 7 }],
     ['GAODS: short', R.gaodsWindow, replyOf('GAODS:1220'), BAD],
     ['GDNDMS: window', R.gdndmsWindow, replyOf('GDNDMS:02306'), { on: false, startHour: 23, endHour: 6 }],
+    ['GDNDMS: a start hour no clock has', R.gdndmsWindow, replyOf('GDNDMS:19906'), BAD],
+    ['GAODS: an end hour no clock has', R.gaodsWindow, replyOf('GAODS:10830'), BAD],
     ['CGFUNCS: combinations, a short group ends the list', R.cgfuncsCombinations, replyOf('CGFUNCS:12503003'), [
       { open: true, left: '2', right: '5' }, { open: false, left: '3', right: null }]],
     ['CGFUNCS: none', R.cgfuncsCombinations, replyOf('CGFUNCS:'), []],

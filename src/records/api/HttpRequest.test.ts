@@ -48,19 +48,21 @@ afterEach(() => vi.restoreAllMocks());
 describe('HttpRequest error mapping', () => {
   const short: HttpRequestSetup = { connectTimeoutMs: 150, receiveTimeoutMs: 150 };
 
+  // Only the time-out rows get the short bounds: an answer that comes at once must not race a
+  // 150 ms bound on a loaded machine.
   it.each([
-    ['404', reply(404, 'gone'), '404', '无法连接服务器'],
-    ['400', reply(400, ''), '400', '请求语法错误'],
-    ['500', reply(500, ''), '500', '服务器内部错误'],
-    ['503', reply(503, ''), '503', '服务器挂了'],
-    ['202 with its reason phrase', reply(202, '{"status":true}', 'Accepted'), '202', 'Accepted'],
-    ['202 without a reason phrase', reply(202, '{"status":true}', ''), '202', '未知错误'],
-    ['504 with a reason phrase', reply(504, '', 'Gateway Timeout'), '504', 'Gateway Timeout'],
-    ['no response headers in time', { match: ROUTE, hang: true }, '-102', '连接超时'],
-    ['headers but no complete body in time', { match: ROUTE, delayBodyMs: 3000, status: 200, body: '{"status":true}' }, '-104', '响应超时'],
-  ])('%s → code %s, the same text as a short message', async (_name, rule, code, message) => {
+    ['404', reply(404, 'gone'), '404', '无法连接服务器', undefined],
+    ['400', reply(400, ''), '400', '请求语法错误', undefined],
+    ['500', reply(500, ''), '500', '服务器内部错误', undefined],
+    ['503', reply(503, ''), '503', '服务器挂了', undefined],
+    ['202 with its reason phrase', reply(202, '{"status":true}', 'Accepted'), '202', 'Accepted', undefined],
+    ['202 without a reason phrase', reply(202, '{"status":true}', ''), '202', '未知错误', undefined],
+    ['504 with a reason phrase', reply(504, '', 'Gateway Timeout'), '504', 'Gateway Timeout', undefined],
+    ['no response headers in time', { match: ROUTE, hang: true }, '-102', '连接超时', short],
+    ['headers but no complete body in time', { match: ROUTE, delayBodyMs: 3000, status: 200, body: '{"status":true}' }, '-104', '响应超时', short],
+  ])('%s → code %s, the same text as a short message', async (_name, rule, code, message, setup) => {
     cloud.scenario({ rules: [rule] });
-    const out = await post({ setup: short });
+    const out = await post({ setup });
     expect(out.data).toEqual([]);
     expect(out.errors).toEqual([new AppException(code, message)]);
     expect(toasts).toEqual([message]);
@@ -185,5 +187,24 @@ describe('HttpRequest envelope', () => {
   it('posts the JSON body under the partner origin + "/api/v0"', async () => {
     await post();
     expect(cloud.log(ROUTE)).toMatchObject([{ method: 'POST', body: { a: 1 }, headers: { 'content-type': expect.stringContaining('application/json') } }]);
+  });
+});
+
+describe('HttpRequest debug log', () => {
+  it('hides "passwd", "token" and "app_key" at any depth of the body, inside objects and arrays, and the "token" header', async () => {
+    const logged = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const body = {
+      passwd: 'secret-0',
+      user: { name: 'kept', token: 'secret-1', devices: [{ app_key: 'secret-2', mac: 'AA' }, [{ passwd: 'secret-3' }]] },
+      list: [{ token: 'secret-4' }],
+    };
+    await new HttpRequest().post(PATH, body, () => undefined, () => undefined, { options: { headers: { token: 'secret-5' } } });
+    const text = JSON.stringify(logged.mock.calls);
+    expect(text).not.toMatch(/secret-\d/);
+    expect(logged.mock.calls).toContainEqual(['body', {
+      passwd: '***',
+      user: { name: 'kept', token: '***', devices: [{ app_key: '***', mac: 'AA' }, [{ passwd: '***' }]] },
+      list: [{ token: '***' }],
+    }]);
   });
 });

@@ -111,9 +111,9 @@ describe(`cloud answers and stored texts (FUZZ_SEED=${SEED})`, () => {
       const label = respData;
       const raw = (getNative('kvStore') as MemoryKeyValueStore).data;
       for (const k of keys) expect(isSafeIntOrAbsent(raw.get(k)), `${k} from ${label}`).toBe(true);
-      const haveStep = SpUtil.getInt(SpKey.step_size, { defValue: -1 }) !== -1;
-      const haveWearHand = SpUtil.getInt(SpKey.wear_hand, { defValue: -1 }) !== -1;
-      expect(haveStep, label).toBe(haveWearHand);
+      // Presence is read from the store itself: any stand-in for "nothing stored" is a figure
+      // the answer can carry too.
+      expect(raw.has(SpKey.step_size), label).toBe(raw.has(SpKey.wear_hand));
     }
   });
 });

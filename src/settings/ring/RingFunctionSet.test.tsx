@@ -70,8 +70,10 @@ describe('the ring-function page', () => {
   ])('the read answer "%s" marks %j', async (text, marked) => {
     const page = await openRing();
     await page.reply('RING1');
+    await vi.waitFor(() => expect(page.marked()).toEqual(['SOC']));
     await page.reply(text);
-    expect(page.marked()).toEqual(marked);
+    // A loaded machine can take more than one flush to draw the answer.
+    await vi.waitFor(() => expect(page.marked()).toEqual(marked));
   });
 
   it('a damaged reply (values that are no bytes) changes nothing and breaks nothing', async () => {

@@ -1,9 +1,10 @@
 // Key presses the phone makes on the watch's behalf, hand calibration and the sedentary reminder.
+// The long B press ("WBBL") lives with the settings: on the older family it turns the radio off.
 import { digits, reply } from '../protocol/bytes';
 import type { SimulatedWatch } from '../watch/SimulatedWatch';
 import type { CommandHandler } from './registry';
 
-const PRESSES = ['WBAS', 'WBBS', 'WBBL', 'SuperLA', 'KBBL', 'SBBL', 'WBBS947:0', 'KBBL947:0', 'SBBL947'];
+const PRESSES = ['WBAS', 'WBBS', 'SuperLA', 'KBBL', 'SBBL', 'WBBS947:0', 'KBBL947:0', 'SBBL947'];
 
 function press(keyword: string): CommandHandler {
   return {
@@ -52,7 +53,7 @@ export const keyHandlers: CommandHandler[] = [
     args: false,
     run: (w) => {
       const s = w.sedentary;
-      return [reply('Gsit:', s ? `${digits(s.start, 2)}${digits(s.end, 2)}${s.interval}` : '00000')];
+      return [reply('Gsit:', w.sedentaryAnswer ?? (s ? `${digits(s.start, 2)}${digits(s.end, 2)}${s.interval}` : '00000'))];
     },
   },
   {

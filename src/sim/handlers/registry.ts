@@ -8,7 +8,10 @@ import { handshakeHandlers } from './handshake';
 import { todayHandlers } from './today';
 import { sleepHandlers } from './sleep';
 import { keyHandlers } from './keys';
+import { timeZoneHandlers } from './timeZone';
+import { periodsHandlers } from './periods';
 import { ringHandlers } from './ring';
+import { settingsHandlers } from './settings';
 
 export interface CommandHandler {
   keyword: string;
@@ -16,14 +19,23 @@ export interface CommandHandler {
   args: boolean;
   /** Families whose firmware knows the command; every watch when absent. */
   families?: Family[];
+  /** Model codes whose firmware knows the command, where only some of a family do. */
+  models?: number[];
   /** The whole reply of a refused command, where the command has one. */
   refusal?: string;
   run(watch: SimulatedWatch, args: string): WatchReply[];
 }
 
-const handlers: CommandHandler[] = [...handshakeHandlers, ...todayHandlers, ...sleepHandlers, ...keyHandlers, ...ringHandlers].sort(
-  (a, b) => b.keyword.length - a.keyword.length,
-);
+const handlers: CommandHandler[] = [
+  ...handshakeHandlers,
+  ...todayHandlers,
+  ...sleepHandlers,
+  ...keyHandlers,
+  ...ringHandlers,
+  ...timeZoneHandlers,
+  ...settingsHandlers,
+  ...periodsHandlers,
+].sort((a, b) => b.keyword.length - a.keyword.length);
 
 export function findHandler(command: string): { handler: CommandHandler; args: string } | undefined {
   for (const handler of handlers) {

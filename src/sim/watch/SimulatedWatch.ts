@@ -8,6 +8,8 @@ import { addDays, dayKeyOf, dayStart, parseDayKey, phoneWallNow, WatchClock } fr
 import { blockedAnswer, blocksCommand, damage, FaultPlan } from './faults';
 import { nightEndWall, seededDay, stepsUpTo, type DayRecord, type Night } from './history';
 import { modelOf, type Family, type WatchModel } from './models';
+import { factoryZone, type HeldZone } from '../handlers/timeZone';
+import { factoryAod, factoryDnd, resetPeriods, type HeldPeriod } from '../handlers/periods';
 
 /** Days a watch keeps, today included. */
 export const STORED_DAYS = 30;
@@ -19,6 +21,22 @@ export interface Profile {
   weight: number;
   wearHand: number;
   targetSteps: number;
+}
+
+/** The display settings a watch keeps, as its firmware holds them. */
+export interface WatchSettings {
+  backlightSeconds: number;
+  /** 0 is "never". */
+  screenSaverMinutes: number;
+  twentyFourHour: boolean;
+  solarCalendar: boolean;
+  /** Brightness 1 to 5. */
+  lightLevel: number;
+}
+
+/** What a new watch, and one after "GTCH", holds. */
+export function factorySettings(): WatchSettings {
+  return { backlightSeconds: 5, screenSaverMinutes: 15, twentyFourHour: false, solarCalendar: true, lightLevel: 3 };
 }
 
 export interface WatchOptions {
@@ -81,12 +99,26 @@ export class SimulatedWatch {
   workMode = 0;
   slots: [number, number, number] = [1, 2, 3];
   autoOffMinutes = 5;
+  settings: WatchSettings = factorySettings();
+  /** The watch's own radio; while it is off the watch cannot be reached at all. */
+  bluetoothOn = true;
   sedentary: { start: number; end: number; interval: number } | undefined;
+  /** When set, "GsitUp" answers this text after "Gsit:" instead of the held reminder. */
+  sedentaryAnswer: string | undefined;
+  /** Do-not-disturb and always-on periods (60194701), with raw-answer knobs like the reminder's. */
+  dnd: HeldPeriod = factoryDnd();
+  aod: HeldPeriod = factoryAod();
+  dndAnswer: string | undefined;
+  aodAnswer: string | undefined;
   calibrating = false;
   /** What the ring shows: 1 the battery level, 0 the steps; any digit may be set to test the app. */
   ringFunction = RING_STEPS;
   inRange = true;
   refuseConnects = 0;
+  /** The second time zone the phone last wrote; none on a fresh watch. */
+  timeZone: HeldZone = factoryZone();
+  /** When set, "ZONEHrG" answers this text after its prefix instead of the held fields. */
+  timeZoneAnswer: string | undefined;
   /** The packets of the night chosen by "RSLPD" and how many were sent. */
   sleepTransfer: { packets: number[][]; sent: number } | undefined;
 
@@ -197,17 +229,46 @@ export class SimulatedWatch {
       return { ...outcome, dropLink: true };
     }
     const found = findHandler(command);
-    if (!found || (found.handler.families && !found.handler.families.includes(this.family))) {
+    const known =
+      found &&
+      (!found.handler.families || found.handler.families.includes(this.family)) &&
+      (!found.handler.models || found.handler.models.includes(this.model.code));
+    if (!known) {
       this.log.add('watch', 'unknown', { command });
       return outcome;
     }
-    const { handler, args } = found;
+    const { handler, args } = found!;
     const fault = this.faults.take(handler.keyword);
     if (fault) this.log.add('watch', 'fault', { keyword: handler.keyword, kind: fault.kind });
     if (fault && blocksCommand(fault)) return { ...outcome, replies: blockedAnswer(fault, handler.refusal) };
     outcome.replies = damage(fault, handler.run(this, args));
     if (fault?.kind === 'late') outcome.extraDelayMs = Math.max(0, fault.delayMs);
+    // A command that switched the radio off ends the link it came over.
+    if (!this.bluetoothOn) return { ...outcome, dropLink: true };
     return outcome;
+  }
+
+  /** Reachable by radio: in range and its Bluetooth on. */
+  get reachable(): boolean {
+    return this.inRange && this.bluetoothOn;
+  }
+
+  setBluetooth(on: boolean): void {
+    if (this.bluetoothOn === on) return;
+    this.bluetoothOn = on;
+    this.log.add('watch', on ? 'bluetooth on' : 'bluetooth off', { address: this.address });
+  }
+
+  /** Settings back to the factory values; records, profile and hand functions stay. */
+  factoryReset(): void {
+    this.settings = factorySettings();
+    this.autoOffMinutes = 5;
+    this.powerMode = 0;
+    this.ringFunction = RING_STEPS;
+    this.timeZone = factoryZone();
+    this.timeZoneAnswer = undefined;
+    resetPeriods(this);
+    this.log.add('watch', 'factory reset', { address: this.address });
   }
 
   /** Forgets what lives only as long as one link. */

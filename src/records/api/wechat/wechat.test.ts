@@ -7,7 +7,7 @@ import { FakeConnectivity } from '../../../platform/connectivity';
 import { installNative } from '../../../platform/native';
 import { HttpClientFailure, setPlainRequestTimeoutForTests } from '../transport';
 import { fetchAccessToken } from './accessToken';
-import { callCloudFunction } from './callForm';
+import { callCloudFunction, invokeCloudFunction } from './callForm';
 import { getApkNewest, logOut, SMSgetUserInfo, SMSLogin, SMSupdateUserInfo, SMSVertify, smsCodeDigest, userInfoBody } from './cloudFunctions';
 
 const cloud = startDevCloudForTests();
@@ -45,6 +45,15 @@ describe('WeChat access token', () => {
     const reply = await callCloudFunction('getApkNewest', { platform: 'android' }, (r) => r);
     expect(reply?.errcode).toBe(0);
     expect(invocations('getApkNewest')).toHaveLength(1);
+  });
+
+  it('URL-encodes the token in the invocation: one holding "+", "&", "=" and "/" still names itself', async () => {
+    const token = 'a+b&name=logOut/c=d';
+    cloud.running.cloud.state.wechatTokens.set(token, Date.now() + 60_000);
+    const reply = await invokeCloudFunction(token, 'getApkNewest', { platform: 'android' }, (r) => r);
+    expect(reply.errcode).toBe(0);
+    expect(invocations('getApkNewest')).toHaveLength(1);
+    expect(invocations('logOut')).toHaveLength(0);
   });
 
   it.each([
