@@ -452,8 +452,14 @@ class Soak {
     this.bluetoothOnAt = 0;
     const outage = Math.min(70_000, this.outageEnds - Date.now());
     if (outage > 0) await this.hold(outage + 500);
-    await this.closeAll();
-    if (!(await this.onHome())) await this.tapTab(0);
+    // The tabs refuse to switch while something loads, which ends by its time-out at the latest.
+    await this.waitUntil('the home tab shown', LIMITS.veilMs, async () => {
+      await this.closeAll();
+      if (await this.onHome()) return true;
+      await this.tapTab(0);
+      await this.hold(1_000);
+      return this.onHome();
+    });
     await this.waitUntil('the watch linked again after a pull', 60_000, async () => {
       const s = await snapshot(p);
       if (s.headerLinked && s.linkState === 'authenticated') return true;
