@@ -7,6 +7,7 @@ import type { SimControl, WatchRef, WatchSnapshot } from './SimControl';
 import type { SimLogEntry, SimSource } from './SimLog';
 import type { Latency } from './SimPhone';
 import { timeZoneApi, type TimeZoneApi } from './timeZoneApi';
+import { pulseWaveApi, type PulseWaveApi } from './pulseWaveApi';
 import { periodsApi, type PeriodsApi } from './periodsApi';
 import { deviceBrandApi, type DeviceBrandApi } from './deviceBrandApi';
 import {
@@ -47,7 +48,7 @@ export interface WatchPatch {
   lightLevel?: number;
 }
 
-export interface SimWindowApi extends TimeZoneApi, PeriodsApi, DeviceBrandApi {
+export interface SimWindowApi extends TimeZoneApi, PulseWaveApi, PeriodsApi, DeviceBrandApi {
   scenarios(): string[];
   scenario(): string;
   load(id: string): void;
@@ -170,6 +171,7 @@ function checkedLatency(latency: unknown): Latency {
 export function createWindowApi(sim: SimControl): SimWindowApi {
   return {
     ...timeZoneApi(sim),
+    ...pulseWaveApi(sim),
     ...periodsApi(sim),
     ...deviceBrandApi(sim),
     scenarios: () => sim.scenarioIds(),

@@ -14,6 +14,7 @@ import { timeZoneHandlers } from './timeZone';
 import { periodsHandlers } from './periods';
 import { ringHandlers } from './ring';
 import { settingsHandlers } from './settings';
+import { bloodPressureHandlers } from './bloodPressure';
 
 export interface CommandHandler {
   keyword: string;
@@ -39,6 +40,7 @@ const handlers: CommandHandler[] = [
   ...periodsHandlers,
   ...modeHandlers,
   ...historyHandlers,
+  ...bloodPressureHandlers,
 ].sort((a, b) => b.keyword.length - a.keyword.length);
 
 export function findHandler(command: string): { handler: CommandHandler; args: string } | undefined {

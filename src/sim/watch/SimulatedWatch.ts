@@ -10,6 +10,7 @@ import { nightEndWall, seededDay, stepsUpTo, type DayRecord, type Night } from '
 import { modelOf, type Family, type WatchModel } from './models';
 import { factoryZone, type HeldZone } from '../handlers/timeZone';
 import { factoryAod, factoryDnd, resetPeriods, type HeldPeriod } from '../handlers/periods';
+import { PulseStream } from './pulseStream';
 
 /** Days a watch keeps, today included. */
 export const STORED_DAYS = 30;
@@ -127,6 +128,10 @@ export class SimulatedWatch {
   timeZoneAnswer: string | undefined;
   /** The packets of the night chosen by "RSLPD" and how many were sent. */
   sleepTransfer: { packets: number[][]; sent: number } | undefined;
+  /** The link's way for what the watch sends unasked; set by the link that carries commands. */
+  unasked: ((bytes: number[]) => boolean) | undefined;
+  /** The pulse-wave stream of the blood-pressure model. */
+  readonly pulse: PulseStream;
 
   constructor(options: WatchOptions, log = new SimLog()) {
     this.model = modelOf(options.model);
@@ -141,6 +146,7 @@ export class SimulatedWatch {
     this.battery = options.battery ?? 85;
     const now = phoneWallNow();
     this.storedFrom = options.history ? addDays(dayStart(now), -STORED_DAYS) : now;
+    this.pulse = new PulseStream((bytes) => this.unasked?.(bytes) ?? false, this.seed);
   }
 
   get family(): Family {
@@ -281,5 +287,8 @@ export class SimulatedWatch {
   linkClosed(): void {
     this.sleepTransfer = undefined;
     this.calibrating = false;
+    if (this.pulse.running) this.log.add('watch', 'pulse wave stopped', { reason: 'link closed' });
+    this.pulse.stop();
+    this.unasked = undefined;
   }
 }
