@@ -11,6 +11,7 @@ import { useBaseEvent } from '../link/events/useBaseEvent';
 import { isBleConnected } from '../link/flags';
 import { openPairingPage } from '../home/pairing/openPairing';
 import { addPanelAction } from '../sim/panelActions';
+import { openBloodPressureCalibration } from '../bp/bpPages';
 import { ModeSetModule } from './functionSet/ModeSetModule';
 import { OlderFamilyBlock } from './OlderFamilyBlock';
 import { SettingRow } from './SettingRow';
@@ -51,6 +52,8 @@ export function Setting() {
     const removers = [
       addPanelAction('Open AOD page', () => void openSettingsPage('AOD', navigator)),
       addPanelAction('Open ring function', () => void openSettingsPage('RingFunctionSet', navigator)),
+      addPanelAction('Open calibration 1', () => void openBloodPressureCalibration(1, navigator)),
+      addPanelAction('Open calibration 2', () => void openBloodPressureCalibration(2, navigator)),
     ];
     return () => removers.forEach((remove) => remove());
   }, [navigator]);
