@@ -5,11 +5,10 @@ import { Mutex } from 'async-mutex';
 import { useEffect, useState } from 'react';
 import { CommandUtils } from '../link/CommandUtils';
 import { useBaseEvent } from '../link/events/useBaseEvent';
-import { isPulseWavePacket, signed24 } from '../link/replies/pulseWave';
+import { isPulseWavePacket, pulseWaveSamples } from '../link/replies/pulseWave';
 import { Reply } from '../link/replies/Reply';
 import { RealTimeLineChart } from './chart/RealTimeLineChart';
 
-const HEADER_LENGTH = 7;
 /** Without a packet for this long the watch is taken to have stopped streaming. */
 export const STREAM_SILENCE_MS = 1000;
 
@@ -35,16 +34,7 @@ export interface PulseWaveStream {
   stop(): void;
 }
 
-/** Decodes one packet's payload: whole three-byte groups; one or two leftover bytes are dropped. */
-export function decodePayload(payload: readonly number[]): number[] {
-  const samples: number[] = [];
-  for (let at = 0; at + 3 <= payload.length; at += 3) {
-    samples.push(signed24(((payload[at]! & 0xff) << 16) | ((payload[at + 1]! & 0xff) << 8) | (payload[at + 2]! & 0xff)));
-  }
-  return samples;
-}
-
-class StreamState implements PulseWaveStream {
+export class PulseWaveStreamState implements PulseWaveStream {
   readonly realTimeLineCahrt = new RealTimeLineChart();
   pulseWaveData: number[] = [];
   isRecording = false;
@@ -71,13 +61,15 @@ class StreamState implements PulseWaveStream {
     const reply = Reply.tryFromValues(data);
     if (!reply || !isPulseWavePacket(reply)) return undefined;
     this.lastPacketAt = Date.now();
-    const payload = reply.bytes.slice(HEADER_LENGTH, reply.length - 1);
-    return this.lock.runExclusive(() => this._handlePuleWaveData(payload));
+    return this.lock.runExclusive(() => this._handlePuleWaveData(reply));
   }
 
-  /** One packet into the list (while recording) and the chart; the lock keeps packets whole and in order. */
-  async _handlePuleWaveData(payload: readonly number[]): Promise<void> {
-    const batch = decodePayload(payload);
+  /**
+   * One packet into the list (while recording) and the chart: whole three-byte groups between
+   * header and trailing byte, leftovers dropped. The lock keeps packets whole and in order.
+   */
+  async _handlePuleWaveData(packet: Reply): Promise<void> {
+    const batch = pulseWaveSamples(packet);
     if (this.isRecording) this.pulseWaveData.push(...batch);
     await this.realTimeLineCahrt.refreshData(batch);
   }
@@ -89,7 +81,7 @@ class StreamState implements PulseWaveStream {
  * and then sends "CBPM".
  */
 export function usePulseWaveStream(screenName: string): PulseWaveStream {
-  const [stream] = useState(() => new StreamState());
+  const [stream] = useState(() => new PulseWaveStreamState());
   useBaseEvent(screenName, {
     onEventDataListener: (data) => stream.onReply(data),
     onEventBLEDisConnectedListener: () => {

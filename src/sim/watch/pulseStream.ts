@@ -57,7 +57,8 @@ export function pulseShape(phase: number): number {
 
 export class PulseStream {
   knobs: PulseKnobs = defaultPulseKnobs();
-  private timer: ReturnType<typeof setInterval> | undefined;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private startedAt = 0;
   private index = 0;
   private packets = 0;
   private noise: number;
@@ -78,11 +79,13 @@ export class PulseStream {
   start(): void {
     this.stop();
     this.index = 0;
-    this.timer = setInterval(() => this.tick(), PACKET_INTERVAL_MS);
+    this.packets = 0;
+    this.startedAt = Date.now();
+    this.armNext();
   }
 
   stop(): void {
-    if (this.timer !== undefined) clearInterval(this.timer);
+    if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;
   }
 
@@ -105,8 +108,20 @@ export class PulseStream {
     return this.noise / 0x100000000;
   }
 
+  /** Each packet is aimed at its own moment from the start, so timer rounding never drifts the rate. */
+  private armNext(): void {
+    const due = this.startedAt + (this.packets + 1) * PACKET_INTERVAL_MS;
+    this.timer = setTimeout(() => {
+      this.tick();
+      if (this.timer !== undefined) this.armNext();
+    }, Math.max(0, Math.ceil(due - Date.now())));
+  }
+
   private tick(): void {
-    if (this.knobs.mode === 'none') return;
+    if (this.knobs.mode === 'none') {
+      this.packets++;
+      return;
+    }
     const samples: number[] = [];
     for (let k = 0; k < SAMPLES_PER_PACKET; k++) samples.push(this.sampleAt(this.index++));
     this.packets++;
