@@ -1,8 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { pulseWaveSamples, Reply } from '../../link/replies';
 import { startSim } from '../simTestKit';
 import { FOREIGN_SAMPLE, PACKET_INTERVAL_MS, PULSE_SAMPLE_RATE } from '../watch/pulseStream';
 import { createWindowApi } from '../windowApi';
+
+/** The phone's reading of a packet, spelt out here: the simulator does not lean on the app's reader. */
+interface Packet {
+  bytes: number[];
+  length: number;
+}
+const HEADER = [0x55, 0x04, 0x87, 0x00, 0x32, 0x00, 0x00];
+const Reply = { fromValues: (bytes: number[]): Packet => ({ bytes, length: bytes.length }) };
+function pulseWaveSamples(p: Packet): number[] {
+  if (p.length < 7 || HEADER.some((h, i) => p.bytes[i] !== h)) return [];
+  const out: number[] = [];
+  for (let at = 7; at + 3 <= p.length - 1; at += 3) {
+    const v = (p.bytes[at]! << 16) | (p.bytes[at + 1]! << 8) | p.bytes[at + 2]!;
+    out.push(v >= 0x800000 ? v - 0x1000000 : v);
+  }
+  return out;
+}
 
 beforeEach(() => {
   vi.useFakeTimers();
