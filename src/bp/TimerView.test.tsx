@@ -4,6 +4,8 @@ import { render } from 'vitest-browser-react';
 import { S } from '../i18n/S';
 import { TimerView } from './TimerView';
 
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
