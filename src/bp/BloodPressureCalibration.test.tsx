@@ -125,4 +125,29 @@ describe('the calibration run against the simulated watch and the stand-in', { t
     expect(await t.calibrations()).toEqual([]);
     expect(SpUtil.getString(SpKey.calBpModelKey1)).toBe('');
   });
+
+  it('while the request is pending submit and the countdown do nothing; a success after the screen closed stores, shows and pops nothing', async () => {
+    const t = await openCalibration(2, 'BP:37:00:00:00:06');
+    t.fakeTime();
+    await t.tapTimer();
+    await t.advance(61_000);
+    await t.enter('128', '84');
+    await devcloud('scenario', { rules: [{ match: '/api/v0/health/bp/calibration', times: 1, delayHeadersMs: 1500 }] });
+    await t.submit();
+    await t.submit();
+    await t.tapTimer();
+    expect(t.commands()).toEqual(['SBPM', 'CBPM']);
+    expect(document.querySelector('[data-testid="timer-view"]')!.getAttribute('data-running')).toBe('false');
+    const below = t.navigator.canPop();
+    expect(below).toBe(true);
+    t.navigator.pop();
+    await vi.waitFor(() => expect(SpUtil.getString(SpKey.calBpModelKey2)).toBe('{"sbp": 128, "dbp": 84, "bp_status": null, "description": "null"}'), {
+      timeout: 10_000,
+    });
+    await t.advance(500);
+    expect(await t.calibrations()).toHaveLength(1);
+    expect(document.querySelector('.zr-notice-confirm')).toBeNull();
+    expect(t.result()).toBeUndefined();
+    expect(document.querySelector('[data-testid="bp-calibration"]')).toBeNull();
+  });
 });
