@@ -23,7 +23,7 @@ export interface PulseKnobs {
 }
 
 export function defaultPulseKnobs(): PulseKnobs {
-  return { mode: 'pulse', beatsPerMinute: 72, amplitude: 600_000 };
+  return { mode: 'pulse', beatsPerMinute: 72, amplitude: 2_400_000 };
 }
 
 /** The value that marks every sample of a damaged packet, so a test can see none of it was kept. */
