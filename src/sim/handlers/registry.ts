@@ -16,6 +16,7 @@ import { ringHandlers } from './ring';
 import { alarmHandlers } from './alarms';
 import { settingsHandlers } from './settings';
 import { personalHandlers } from './personal';
+import { bloodPressureHandlers } from './bloodPressure';
 
 export interface CommandHandler {
   keyword: string;
@@ -43,6 +44,7 @@ const handlers: CommandHandler[] = [
   ...modeHandlers,
   ...historyHandlers,
   ...personalHandlers,
+  ...bloodPressureHandlers,
 ].sort((a, b) => b.keyword.length - a.keyword.length);
 
 export function findHandler(command: string): { handler: CommandHandler; args: string } | undefined {
