@@ -3,7 +3,7 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { close, launch, newPhone, openPastGuide, pairFromHeader, screenshot, seed } from './harness.js';
+import { close, launch, newPhone, openPastGuide, pairFromHeader, screenshot as picture, seed } from './harness.js';
 
 before(launch);
 after(close);
@@ -50,6 +50,12 @@ async function openStepsPage(page: Page): Promise<void> {
 }
 
 const header = (page: Page) => page.getByTestId('date-item-text');
+
+/** A picture once the chart's bars have grown to their height. */
+async function screenshot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(1_200);
+  await picture(page, name);
+}
 
 test('the steps card opens the history page: Day, Week, Month, a chosen day; reopened, Week and Month ask only for today', async () => {
   const { context, page } = await newPhone({ timezoneId: 'Europe/Berlin' });
