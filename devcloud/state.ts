@@ -27,6 +27,12 @@ export interface Rule {
   /** Answer a cloud function's invocation with this WeChat error. */
   errcode?: number;
   errmsg?: string;
+
+  // Transfer knobs of the static host's files; every file answer honours them.
+  /** Answer without Content-Length (chunked), so the receiver cannot know the size. */
+  noContentLength?: boolean;
+  /** Send the body at most this many bytes per second. */
+  bytesPerSecond?: number;
 }
 
 export interface ApkOffer {

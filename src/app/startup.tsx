@@ -17,6 +17,7 @@ import { CapacitorKeyValueStore } from '../platform/kvStore';
 import { webConnectivity } from '../platform/connectivity';
 import { defaultLifecycle } from '../platform/lifecycle';
 import { WebCrashReporting } from '../platform/crash';
+import { lockPortrait, webOrientation } from '../platform/orientation';
 
 /** The web build's own native halves; a half installed earlier (the simulator's, a test's) stays. */
 export function installWebHalves(): void {
@@ -24,14 +25,7 @@ export function installWebHalves(): void {
   if (!hasNative('connectivity')) installNative('connectivity', webConnectivity);
   if (!hasNative('lifecycle')) installNative('lifecycle', defaultLifecycle());
   if (!hasNative('crash')) installNative('crash', new WebCrashReporting());
-}
-
-/** Portrait only. A browser page cannot lock the screen, so this does nothing there. */
-function lockPortrait(): void {
-  const orientation = (globalThis.screen as (Screen & { orientation?: { lock?: (o: string) => Promise<void> } }) | undefined)
-    ?.orientation;
-  // Browsers refuse the lock outside full screen; that refusal is expected and kept quiet.
-  orientation?.lock?.('portrait').catch(() => undefined);
+  if (!hasNative('orientation')) installNative('orientation', webOrientation());
 }
 
 let mainStarted: Promise<void> | undefined;

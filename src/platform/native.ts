@@ -1,6 +1,9 @@
 // The one registry of the phone's native halves. App code reaches the native side only through
 // getNative(); the web build fills the registry from src/sim and src/platform, tests install fakes.
 import type { ConnectivityNative } from './connectivity';
+import type { OrientationNative } from './orientation';
+import type { ExternalLinkNative } from './externalLink';
+import type { FilesNative } from './files';
 import type { UtcOffsetNative } from './utcOffset';
 
 /** A stored preference value: the store keeps the type it was written with. */
@@ -189,6 +192,9 @@ export interface NativeHalves {
   deviceInfo: DeviceInfoNative;
   permissions: PermissionsNative;
   crash: CrashReportingNative;
+  orientation: OrientationNative;
+  files: FilesNative;
+  externalLink: ExternalLinkNative;
   utcOffset: UtcOffsetNative;
 }
 

@@ -37,7 +37,7 @@ export const openSettingsPage = pageOpener<SettingsPage>({
 
   NoticeSetting: () => import('./notice/NoticeSetting').then((m) => m.NoticeSetting),
 
-  ClockNew: null,
+  ClockNew: () => import('./alarms/ClockNew').then((m) => m.ClockNew),
 
   Sedentary: () => import('./periods/Sedentary').then((m) => m.Sedentary),
 

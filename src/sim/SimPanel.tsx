@@ -11,6 +11,7 @@ import { LANGUAGE_ANSWERS, type LanguageAnswer } from './SimHost';
 import type { SimWindowApi, WatchPatch } from './windowApi';
 import { HeldValuesSection } from './HeldValuesSection';
 import { DeviceBrandRow } from './DeviceBrandRow';
+import { AlarmSection } from './AlarmSection';
 
 const CLOUD_CONTROL = '/__devcloud/';
 /** Replies a watch sends of its own accord, to be sent from the panel. */
@@ -327,6 +328,7 @@ export function SimPanel({ api, initiallyOpen = false }: { api: SimWindowApi; in
             ))}
           </div>
         </Section>
+        <AlarmSection api={api} onDone={done} />
         <WatchSettingsSection api={api} onDone={done} />
         <Section title="watch faults">
           <FaultForm api={api} onDone={done} />

@@ -7,6 +7,7 @@ import type { SimControl, WatchRef, WatchSnapshot } from './SimControl';
 import type { SimLogEntry, SimSource } from './SimLog';
 import type { Latency } from './SimPhone';
 import { timeZoneApi, type TimeZoneApi } from './timeZoneApi';
+import { alarmApi, type AlarmApi } from './alarmApi';
 import { periodsApi, type PeriodsApi } from './periodsApi';
 import { deviceBrandApi, type DeviceBrandApi } from './deviceBrandApi';
 import {
@@ -47,7 +48,7 @@ export interface WatchPatch {
   lightLevel?: number;
 }
 
-export interface SimWindowApi extends TimeZoneApi, PeriodsApi, DeviceBrandApi {
+export interface SimWindowApi extends TimeZoneApi, PeriodsApi, DeviceBrandApi, AlarmApi {
   scenarios(): string[];
   scenario(): string;
   load(id: string): void;
@@ -172,6 +173,7 @@ export function createWindowApi(sim: SimControl): SimWindowApi {
     ...timeZoneApi(sim),
     ...periodsApi(sim),
     ...deviceBrandApi(sim),
+    ...alarmApi(sim),
     scenarios: () => sim.scenarioIds(),
     scenario: () => sim.scenario,
     load: (id) => sim.loadScenario(String(id)),

@@ -1,7 +1,7 @@
 // Readers of the alarm, reminder, time-zone and watch-face function replies.
 import { parseStrictDecimal, ReplyFormatError, type Reply } from './Reply';
 import { isRingFunctionAnswer } from './recognise';
-import { HOUR_OF_DAY, plausible } from './ranges';
+import { HOUR_OF_DAY, MINUTE_OF_HOUR, plausible } from './ranges';
 
 /** The answer to the ring-function read: the digit at offset 4 ("1" battery, "0" steps). */
 export function ringFunction(r: Reply): number {
@@ -43,21 +43,22 @@ export interface AlarmSlot {
 }
 
 /**
- * "ALARMR:": the count digit at 7, then six characters per alarm from 8 (on digit, repeat digit,
- * two-digit hour and minute). A count other than 1 or 2 lists none; a slot that is off at 00:00 is
- * empty and left out. The table is read whole: one bad slot refuses the reply.
+ * "ALARMR:": the count character at 7, then six characters per alarm from 8 (on digit, repeat
+ * digit, two-digit hour and minute). A count character other than "1" or "2" lists none, digit or
+ * not; a slot that is off at 00:00 is empty and left out. The table is read whole: a reply too
+ * short for its count, or one bad slot, refuses the reply, so a screen never half-rebuilds a list.
  */
 export function alarmrTable(r: Reply): AlarmSlot[] {
   r.expectPrefix('ALARMR:');
-  const count = r.decimal(7, 8);
-  const slots = count === 1 || count === 2 ? count : 0;
+  const count = r.charAt(7);
+  const slots = count === '1' ? 1 : count === '2' ? 2 : 0;
   const alarms: AlarmSlot[] = [];
   for (let i = 0; i < slots; i++) {
     const at = 8 + 6 * i;
     const on = r.decimal(at, at + 1) !== 0;
     const repeat = r.decimal(at + 1, at + 2);
-    const hour = r.decimal(at + 2, at + 4);
-    const minute = r.decimal(at + 4, at + 6);
+    const hour = plausible(HOUR_OF_DAY, r.decimal(at + 2, at + 4));
+    const minute = plausible(MINUTE_OF_HOUR, r.decimal(at + 4, at + 6));
     if (!on && hour === 0 && minute === 0) continue;
     alarms.push({ on, repeat, hour, minute });
   }

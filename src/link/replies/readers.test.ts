@@ -191,6 +191,11 @@ describe('alarms, reminders, time zone and functions', () => {
     ['ALARMR: a count other than 1 or 2 lists none', R.alarmrTable, replyOf('ALARMR:3110730'), []],
     ['ALARMR: shorter than its count', R.alarmrTable, replyOf('ALARMR:2110730'), BAD],
     ['ALARMR: a minute that is not digits', R.alarmrTable, replyOf('ALARMR:11107x0'), BAD],
+    ['ALARMR: a count that is no digit lists none', R.alarmrTable, replyOf('ALARMR:x110730'), []],
+    ['ALARMR: no count at all', R.alarmrTable, replyOf('ALARMR:'), BAD],
+    ['ALARMR: a used second slot behind an empty first', R.alarmrTable, replyOf('ALARMR:2110730000000'), [{ on: true, repeat: 1, hour: 7, minute: 30 }]],
+    ['ALARMR: an hour no clock shows', R.alarmrTable, replyOf('ALARMR:1112430'), BAD],
+    ['ALARMR: a minute no clock shows', R.alarmrTable, replyOf('ALARMR:1110760'), BAD],
     ['GAODS: window', R.gaodsWindow, replyOf('GAODS:12207'), { on: true, startHour: 22, endHour: 7 }],
     ['GAODS: short', R.gaodsWindow, replyOf('GAODS:1220'), BAD],
     ['GDNDMS: window', R.gdndmsWindow, replyOf('GDNDMS:02306'), { on: false, startHour: 23, endHour: 6 }],
@@ -202,6 +207,13 @@ describe('alarms, reminders, time zone and functions', () => {
     ['GSLPK: time', R.gslpkTime, replyOf('GSLPK:2230'), { hour: 22, minute: 30 }],
     ['GSLPJ: time', R.gslpjTime, replyOf('GSLPJ:0705'), { hour: 7, minute: 5 }],
     ['GSLPJ: minute missing', R.gslpjTime, replyOf('GSLPJ:07'), BAD],
+    ['GSLPK: characters after the minute are not read', R.gslpkTime, replyOf('GSLPK:0000xyz'), { hour: 0, minute: 0 }],
+    ['GSLPK: the last clock minute', R.gslpkTime, replyOf('GSLPK:2359'), { hour: 23, minute: 59 }],
+    ['GSLPK: hour 24 is no clock time', R.gslpkTime, replyOf('GSLPK:2400'), BAD],
+    ['GSLPJ: minute 60 is no clock time', R.gslpjTime, replyOf('GSLPJ:0760'), BAD],
+    ['GSLPK: a signed hour', R.gslpkTime, replyOf('GSLPK:-130'), BAD],
+    ['GSLPJ: a blank in the hour', R.gslpjTime, replyOf('GSLPJ: 730'), BAD],
+    ['GSLPK: letters', R.gslpkTime, replyOf('GSLPK:ab30'), BAD],
   ])('%s', (_name, read, reply, expected) => check(read, reply, expected));
 });
 

@@ -76,8 +76,8 @@ describe.each(pages)('the $name page', ({ name, testId, read, answer, refusedRea
     await p.confirm();
     expect(p.toasts()).toEqual(['The end time cannot be greater than the start time']);
     await p.reply(`${answer}10918`);
-    await p.confirm();
-    await p.confirm();
+    // Two taps in one go: a loaded machine can space out two driven clicks past the guard.
+    p.confirmTwiceAtOnce();
     await new Promise((r) => setTimeout(r, 20));
     expect(p.sent().filter((c) => c.startsWith(write))).toEqual([`${write}10918`]);
   });

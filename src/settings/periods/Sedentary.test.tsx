@@ -98,8 +98,8 @@ describe('the sedentary page', () => {
 
   it('two confirms within 500 ms send one command', async () => {
     const p = await open();
-    await p.confirm();
-    await p.confirm();
+    // Two taps in one go: a loaded machine can space out two driven clicks past the guard.
+    p.confirmTwiceAtOnce();
     await new Promise((r) => setTimeout(r, 20));
     expect(p.sent().filter((c) => c.startsWith('SitUp:'))).toEqual(['SitUp:09182']);
   });

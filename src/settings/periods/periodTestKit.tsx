@@ -37,6 +37,11 @@ export async function openPeriodPage(name: SettingsPage, testId: string, { conne
   const switchOn = () => document.querySelector('[role="switch"]')?.getAttribute('aria-checked') === 'true';
   const toasts = () => toastCalls.map((t) => t.text);
   const confirm = () => page.getByRole('button', { name: 'confirm' }).click();
+  const confirmTwiceAtOnce = () => {
+    const button = page.getByRole('button', { name: 'confirm' }).element() as HTMLElement;
+    button.click();
+    button.click();
+  };
   const loadingShown = () => document.querySelector('[data-testid="loading-message"]') !== null;
-  return { navigator, ble, sent, reply, rowValues, switchOn, toasts, confirm, settle, loadingShown, waitFor: vi.waitFor };
+  return { navigator, ble, sent, reply, rowValues, switchOn, toasts, confirm, confirmTwiceAtOnce, settle, loadingShown, waitFor: vi.waitFor };
 }

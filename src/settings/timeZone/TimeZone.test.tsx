@@ -52,7 +52,7 @@ describe('the second-time-zone page', () => {
     { model: undefined, key: 'time_zone_tip' },
   ] as const)('opens on every zone, unmarked, asks the watch once, footer of $model', async ({ model, key }) => {
     const p = await openPage({ model });
-    expect(p.shownCount()).toBe(126);
+    await vi.waitFor(() => expect(p.shownCount()).toBe(126));
     expect(p.marked()).toEqual([]);
     expect(p.sent()).toEqual(['ZONEHrG']);
     expect(page.getByTestId('time-zone').element().querySelector('.tz-footer')!.textContent).toBe(S.current[key]);
@@ -66,7 +66,7 @@ describe('the second-time-zone page', () => {
     await p.reply('ZONEHrG:-480,-480,85');
     await vi.waitFor(() => expect(p.marked()).toEqual([85]));
     await page.getByRole('button', { name: 'cancel' }).click();
-    expect(p.shownCount()).toBe(126);
+    await vi.waitFor(() => expect(p.shownCount()).toBe(126));
     expect(p.marked()).toEqual([85]);
     for (const odd of ['ZONEHrG:0000,0000,0', 'ZONEHrG:1,2', 'ZONEHrG:1,2,127', 'ZONEHrG:1,2,x9', 'ZONEHrG:', 'ZONEH']) await p.reply(odd);
     appEventBus().fire('reply', [NaN, 'x'] as unknown as number[]);
@@ -84,10 +84,10 @@ describe('the second-time-zone page', () => {
   it('sends a zone without daylight saving at once, with the full-list number from a filtered list', async () => {
     const p = await openPage({ offset: 480 });
     await p.search('tok');
-    expect(p.shownCount()).toBeGreaterThan(0);
+    await vi.waitFor(() => expect(p.row(108)).not.toBeNull());
     p.row(108)!.click();
     await vi.waitFor(() => expect(p.sent()).toContain('ZONEHrs:+480,+540,108'));
-    expect(p.marked()).toEqual([108]);
+    await vi.waitFor(() => expect(p.marked()).toEqual([108]));
     await page.getByRole('button', { name: 'cancel' }).click();
     p.row(76)!.click();
     await vi.waitFor(() => expect(p.sent().at(-1)).toBe('ZONEHrs:+480,+345,76'));
@@ -128,13 +128,13 @@ describe('the second-time-zone page', () => {
     await S.load('zh');
     const p = await openPage();
     await p.search('TOKYO');
-    expect(p.shownCount()).toBe(1);
+    await vi.waitFor(() => expect(p.shownCount()).toBe(1));
     await p.search('东京');
-    expect(p.shownCount()).toBe(1);
+    await vi.waitFor(() => expect(p.shownCount()).toBe(1));
     await p.search('no such zone');
-    expect(p.shownCount()).toBe(0);
+    await vi.waitFor(() => expect(p.shownCount()).toBe(0));
     await userEvent.clear(page.getByRole('searchbox'));
-    expect(p.shownCount()).toBe(126);
+    await vi.waitFor(() => expect(p.shownCount()).toBe(126));
   });
 
   it('keeps the names and footer in the language they were read in', async () => {
@@ -145,6 +145,7 @@ describe('the second-time-zone page', () => {
     // Any redraw after the switch, here the search field's, must not read the names again.
     await p.search('T');
     await p.search('');
+    await vi.waitFor(() => expect(p.shownCount()).toBe(126));
     expect(p.row(108)!.querySelector('.tz-name')!.textContent).toBe('Tokyo');
     expect(page.getByTestId('time-zone').element().querySelector('.tz-footer')!.textContent).toBe(englishDefault('time_zone_tip1'));
   });

@@ -13,7 +13,9 @@ import { historyHandlers } from './history';
 import { timeZoneHandlers } from './timeZone';
 import { periodsHandlers } from './periods';
 import { ringHandlers } from './ring';
+import { alarmHandlers } from './alarms';
 import { settingsHandlers } from './settings';
+import { personalHandlers } from './personal';
 
 export interface CommandHandler {
   keyword: string;
@@ -35,10 +37,12 @@ const handlers: CommandHandler[] = [
   ...keyHandlers,
   ...ringHandlers,
   ...timeZoneHandlers,
+  ...alarmHandlers,
   ...settingsHandlers,
   ...periodsHandlers,
   ...modeHandlers,
   ...historyHandlers,
+  ...personalHandlers,
 ].sort((a, b) => b.keyword.length - a.keyword.length);
 
 export function findHandler(command: string): { handler: CommandHandler; args: string } | undefined {

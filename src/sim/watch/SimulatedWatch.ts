@@ -4,12 +4,15 @@ import { config } from '../../config';
 import type { WatchReply } from '../protocol/bytes';
 import { SimLog } from '../SimLog';
 import { findHandler } from '../handlers/registry';
+import { factorySleepTimes, FACTORY_TARGET_STEPS, type SleepTimes } from '../handlers/personal';
 import { addDays, dayKeyOf, dayStart, parseDayKey, phoneWallNow, WatchClock } from './clock';
 import { blockedAnswer, blocksCommand, damage, FaultPlan } from './faults';
 import { nightEndWall, seededDay, stepsUpTo, type DayRecord, type Night } from './history';
 import { modelOf, type Family, type WatchModel } from './models';
 import { factoryZone, type HeldZone } from '../handlers/timeZone';
+import { EMPTY_ALARM_TABLE } from '../handlers/alarms';
 import { factoryAod, factoryDnd, resetPeriods, type HeldPeriod } from '../handlers/periods';
+import { resetPersonalSettings } from '../handlers/personal';
 
 /** Days a watch keeps, today included. */
 export const STORED_DAYS = 30;
@@ -85,7 +88,8 @@ export class SimulatedWatch {
   /** Nothing before this wall-clock moment is stored. */
   readonly storedFrom: number;
 
-  profile: Profile = { gender: 1, age: 25, height: 170, weight: 60, wearHand: 0, targetSteps: 8000 };
+  profile: Profile = { gender: 1, age: 25, height: 170, weight: 60, wearHand: 0, targetSteps: FACTORY_TARGET_STEPS };
+  sleepTimes: SleepTimes = factorySleepTimes();
   battery: number;
   /** Low-battery flag; follows the level (20 % and below) unless set. */
   lowBattery: boolean | undefined;
@@ -125,6 +129,10 @@ export class SimulatedWatch {
   timeZone: HeldZone = factoryZone();
   /** When set, "ZONEHrG" answers this text after its prefix instead of the held fields. */
   timeZoneAnswer: string | undefined;
+  /** The two alarm slots as the phone last wrote them, twelve characters. */
+  alarmTable = EMPTY_ALARM_TABLE;
+  /** When set, "GALARM:" answers this text after "ALARMR:" instead of the held table. */
+  alarmAnswer: string | undefined;
   /** The packets of the night chosen by "RSLPD" and how many were sent. */
   sleepTransfer: { packets: number[][]; sent: number } | undefined;
 
@@ -274,6 +282,9 @@ export class SimulatedWatch {
     this.timeZone = factoryZone();
     this.timeZoneAnswer = undefined;
     resetPeriods(this);
+    this.alarmTable = EMPTY_ALARM_TABLE;
+    this.alarmAnswer = undefined;
+    resetPersonalSettings(this);
     this.log.add('watch', 'factory reset', { address: this.address });
   }
 

@@ -4,6 +4,7 @@
 import SparkMD5 from 'spark-md5';
 import { config } from '../../../config';
 import { SpKey, SpUtil } from '../../../app/SpUtil';
+import { PROFILE_DEFAULTS, type ProfileKey } from '../../../app/profileDefaults';
 import { asMap, type JsonMap, ModelFormatError, optBool, optInt, optText } from '../../models/json';
 import { callCloudFunction, type CloudReply } from './callForm';
 import type { TokenFetchOptions } from './accessToken';
@@ -79,21 +80,28 @@ export function SMSgetUserInfo(): Promise<CloudReply<{ data: unknown }> | undefi
   return callCloudFunction('SMSgetUserInfo', body, (r: JsonMap) => ({ data: r['data'] }), { retryExpiredToken: true });
 }
 
-/** Hours and minutes as plain decimals without leading zeros: 22 and 0 give 22:0. */
-const clock = (hourKey: string, minuteKey: string) => `${SpUtil.getInt(hourKey)}:${SpUtil.getInt(minuteKey)}`;
+/** A profile figure, or the one the watch and the screens take when it was never stored. */
+const figure = (key: ProfileKey) => SpUtil.getInt(key, { defValue: PROFILE_DEFAULTS[key] });
 
-/** The stored profile as the personal-data screen uploads it; every value read with 0 (texts empty) as default. */
+/** Hours and minutes as plain decimals without leading zeros: 22 and 0 give 22:0. */
+const clock = (hourKey: ProfileKey, minuteKey: ProfileKey) => `${figure(hourKey)}:${figure(minuteKey)}`;
+
+/**
+ * The stored profile as the personal-data screen uploads it. A profile figure never stored goes
+ * up as the default the watch was sent, not as 0: a user who kept the defaults would otherwise be
+ * recorded as aged 0 and 0 cm tall. The watch model (0) and the texts (empty) have no such default.
+ */
 export function userInfoBody(): Record<string, unknown> {
   return {
     phoneNum: SpUtil.getString(SpKey.phone_num),
     watchModel: SpUtil.getInt(SpKey.watch_type),
     watchAppVersion: SpUtil.getString(SpKey.watch_version),
-    targetStep: SpUtil.getInt(SpKey.target_steps),
-    gender: SpUtil.getInt(SpKey.gendar),
-    age: SpUtil.getInt(SpKey.age),
-    height: SpUtil.getInt(SpKey.height),
-    weight: SpUtil.getInt(SpKey.weigeht),
-    wearHand: SpUtil.getInt(SpKey.wear_hand),
+    targetStep: figure(SpKey.target_steps),
+    gender: figure(SpKey.gendar),
+    age: figure(SpKey.age),
+    height: figure(SpKey.height),
+    weight: figure(SpKey.weigeht),
+    wearHand: figure(SpKey.wear_hand),
     sleepStartTime: clock(SpKey.start_sleep_hour, SpKey.start_sleep_minute),
     sleepStopTime: clock(SpKey.end_sleep_hour, SpKey.end_sleep_minute),
   };

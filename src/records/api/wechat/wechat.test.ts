@@ -164,6 +164,18 @@ describe('WeChat cloud functions against the stand-in', () => {
     ]);
   });
 
+  it('a profile never stored goes up with the figures the watch was sent; model 0 and texts empty', () => {
+    expect(userInfoBody()).toEqual({
+      phoneNum: '', watchModel: 0, watchAppVersion: '', targetStep: 4000, gender: 1, age: 18, height: 170, weight: 60, wearHand: 0,
+      sleepStartTime: '22:0', sleepStopTime: '8:0',
+    });
+  });
+
+  it('stored zeros are kept, not taken for defaults', async () => {
+    for (const key of [SpKey.gendar, SpKey.wear_hand, SpKey.start_sleep_hour, SpKey.end_sleep_minute]) await SpUtil.putInt(key, 0);
+    expect(userInfoBody()).toMatchObject({ gender: 0, wearHand: 0, sleepStartTime: '0:0', sleepStopTime: '8:0' });
+  });
+
   it('the code digest is MD5 of code and salt, 32 lower-case hex digits', () => {
     setConfigOverrides({ smsDigestSalt: 'c' });
     expect(smsCodeDigest('ab')).toBe('900150983cd24fb0d6963f7d28e17f72');
