@@ -96,6 +96,8 @@ describe('the steps history page', () => {
     await before(p);
     p.navigator.maybePop();
     await until(() => q('history-frame') === null, 'the page to close');
+    // The page's delayed loads went with it: no timer is left to reach a view that is gone.
+    expect(vi.getTimerCount()).toBe(0);
     await vi.advanceTimersByTimeAsync(2_000);
     await realSleep(50);
     expect(p.commands()).toEqual([]);
