@@ -1,7 +1,6 @@
 // The six cloud functions the app calls, with the inputs their callers build and the members
 // their callers read. Each may throw for a failed request or a malformed reply: the caller's
 // failure path (and hiding its busy overlay) is the caller's.
-import SparkMD5 from 'spark-md5';
 import { config } from '../../../config';
 import { SpKey, SpUtil } from '../../../app/SpUtil';
 import { PROFILE_DEFAULTS, type ProfileKey } from '../../../app/profileDefaults';
@@ -53,17 +52,21 @@ export function SMSLogin(phoneNum: string, opts: NoNetwork = {}): Promise<CloudR
   });
 }
 
-/** The digest the check sends: MD5 of the typed code followed by the salt, 32 lower-case hex digits. */
-export function smsCodeDigest(code: string): string {
+/**
+ * The digest the check sends: MD5 of the typed code followed by the salt, 32 lower-case hex digits.
+ * The digest code is fetched with the first check, not with the app's first load.
+ */
+export async function smsCodeDigest(code: string): Promise<string> {
+  const { default: SparkMD5 } = await import('spark-md5');
   return SparkMD5.hash(code + config.smsDigestSalt);
 }
 
 /** Checks the typed code (sent as its digest); network check on. Result "code" 0: verified. */
-export function SMSVertify(
+export async function SMSVertify(
   input: { phoneNum: string; order: number; code: string },
   opts: NoNetwork = {},
 ): Promise<CloudReply<{ code?: number }> | undefined> {
-  const body = { phoneNum: input.phoneNum, order: input.order, code: smsCodeDigest(input.code) };
+  const body = { phoneNum: input.phoneNum, order: input.order, code: await smsCodeDigest(input.code) };
   return callCloudFunction('SMSVertify', body, (r) => ({ code: optInt(r, 'code') }), {
     ...opts,
     checkNetwork: true,
