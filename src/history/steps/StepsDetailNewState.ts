@@ -1,7 +1,7 @@
 // The steps tab's load as a plain object outside React: it reads the range from the store, asks
 // the watch for the days the store does not hold complete, builds the period's series and summary
 // and, on Week and Month, writes the range back. The component only feeds it replies and draws it.
-import { DateFormat, dayText } from '../../app/DateFormat';
+import { addCalendarDays as addDays, DateFormat, dayText } from '../../app/DateFormat';
 import { SpKey, SpUtil } from '../../app/SpUtil';
 import { WqProgressHUB } from '../../app/WqProgressHUB';
 import { log, logWarn } from '../../app/log';
@@ -34,10 +34,6 @@ const HOURS_OF: Record<ChartDataType, number> = { day: 24, week: 168, month: 672
 
 function two(n: number): string {
   return String(n).padStart(2, '0');
-}
-
-function addDays(date: Date, days: number): Date {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate() + days, date.getHours(), date.getMinutes(), date.getSeconds());
 }
 
 function parseDay(text: string): Date {
