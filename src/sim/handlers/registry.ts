@@ -15,6 +15,7 @@ import { periodsHandlers } from './periods';
 import { ringHandlers } from './ring';
 import { alarmHandlers } from './alarms';
 import { settingsHandlers } from './settings';
+import { personalHandlers } from './personal';
 import { olderModeHandlers } from './olderModes';
 
 export interface CommandHandler {
@@ -42,6 +43,7 @@ const handlers: CommandHandler[] = [
   ...periodsHandlers,
   ...modeHandlers,
   ...historyHandlers,
+  ...personalHandlers,
   ...olderModeHandlers,
 ].sort((a, b) => b.keyword.length - a.keyword.length);
 
