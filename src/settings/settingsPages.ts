@@ -29,11 +29,11 @@ export const openSettingsPage = pageOpener<SettingsPage>({
 
   Watch_upgrade: null,
 
-  Mode_set: null,
+  Mode_set: () => import('./older/Mode_set').then((m) => m.Mode_set),
 
   Update_time: null,
 
-  Function_set: null,
+  Function_set: () => import('./older/Function_set').then((m) => m.Function_set),
 
   NoticeSetting: () => import('./notice/NoticeSetting').then((m) => m.NoticeSetting),
 

@@ -281,6 +281,11 @@ export class SimulatedBle implements BleNative {
       return;
     }
     link.watch.unasked = (bytes) => this.sendBytesFromWatch(bytes);
+    if (!link.watch.bluetoothOn) {
+      // Its radio went off after its last answer; the link-down is on its way.
+      this.phone.log.add('ble', 'not sent', { command, reason: 'watch bluetooth off' });
+      return;
+    }
     let outcome;
     try {
       outcome = link.watch.handle(command);
@@ -289,8 +294,14 @@ export class SimulatedBle implements BleNative {
       this.phone.log.add('watch', 'failed', { command, error: String(error) });
       return;
     }
-    // Answers already on their way still arrive, ahead of the link-down.
-    if (outcome.dropLink) this.loseLink(false);
+    // Answers already on their way still arrive, ahead of the link-down. A watch that answers
+    // the command that switches its radio off ("WWCH") gets its answer out first.
+    if (outcome.dropLink && outcome.replies.length > 0) {
+      this.queueReplies(link, outcome.replies, outcome.extraDelayMs);
+      this.linkQueue.push(0, () => {
+        if (this.link === link) this.loseLink(false);
+      }, link.id);
+    } else if (outcome.dropLink) this.loseLink(false);
     else this.queueReplies(link, outcome.replies, outcome.extraDelayMs);
   }
 

@@ -7,6 +7,7 @@ import type { SimControl, WatchRef, WatchSnapshot } from './SimControl';
 import type { SimLogEntry, SimSource } from './SimLog';
 import type { Latency } from './SimPhone';
 import { timeZoneApi, type TimeZoneApi } from './timeZoneApi';
+import { olderFamilyApi, type OlderFamilyApi } from './olderFamilyApi';
 import { alarmApi, type AlarmApi } from './alarmApi';
 import { pulseWaveApi, type PulseWaveApi } from './pulseWaveApi';
 import { periodsApi, type PeriodsApi } from './periodsApi';
@@ -49,7 +50,7 @@ export interface WatchPatch {
   lightLevel?: number;
 }
 
-export interface SimWindowApi extends TimeZoneApi, PulseWaveApi, PeriodsApi, DeviceBrandApi, AlarmApi {
+export interface SimWindowApi extends TimeZoneApi, PulseWaveApi, PeriodsApi, DeviceBrandApi, AlarmApi, OlderFamilyApi {
   scenarios(): string[];
   scenario(): string;
   load(id: string): void;
@@ -176,6 +177,7 @@ export function createWindowApi(sim: SimControl): SimWindowApi {
     ...periodsApi(sim),
     ...deviceBrandApi(sim),
     ...alarmApi(sim),
+    ...olderFamilyApi(sim),
     scenarios: () => sim.scenarioIds(),
     scenario: () => sim.scenario,
     load: (id) => sim.loadScenario(String(id)),

@@ -116,6 +116,8 @@ export class SimulatedWatch {
   dndAnswer: string | undefined;
   aodAnswer: string | undefined;
   calibrating = false;
+  /** Knob: the older family's status while its hands move (0 is normal timekeeping). */
+  handStatus = 0;
   /** Knob: the screen is at rest, so the watch will not enter hand calibration. */
   screenAtRest = false;
   /** What the ring shows: 1 the battery level, 0 the steps; any digit may be set to test the app. */
@@ -266,6 +268,11 @@ export class SimulatedWatch {
     // A command that switched the radio off ends the link it came over.
     if (!this.bluetoothOn) return { ...outcome, dropLink: true };
     return outcome;
+  }
+
+  /** What "RWWM" reports: the knob when set, else 1 while the hands are being calibrated. */
+  watchStatus(): number {
+    return this.handStatus !== 0 ? this.handStatus : this.calibrating ? 1 : 0;
   }
 
   /** Reachable by radio: in range and its Bluetooth on. */
