@@ -3,13 +3,16 @@
 // like the single one.
 import { APK_PATH, handleApk } from './apk.ts';
 import type { Exchange } from './http.ts';
-import type { DevCloudState } from './state.ts';
+import { FIRMWARE_IMAGE_BYTES, type DevCloudState } from './state.ts';
 
-export const FIRMWARE_IMAGE_BYTES = 8400;
+export { FIRMWARE_IMAGE_BYTES };
+
+/** Largest image the size knob accepts: well above any watch's flash. */
+export const MAX_FIRMWARE_IMAGE_BYTES = 4 * 1024 * 1024;
 
 /** A deterministic image: a readable header, then bytes from a small generator seeded by the file number. */
-export function firmwareImage(fileNumber: number, version: string): Buffer {
-  const image = Buffer.alloc(FIRMWARE_IMAGE_BYTES);
+export function firmwareImage(fileNumber: number, version: string, size = FIRMWARE_IMAGE_BYTES): Buffer {
+  const image = Buffer.alloc(Math.max(0, Math.min(MAX_FIRMWARE_IMAGE_BYTES, Math.trunc(size) || 0)));
   const header = Buffer.from(`VORTANE-FW ${fileNumber} ${version}\n`, 'ascii');
   header.copy(image, 0);
   let seed = (fileNumber * 2654435761) >>> 0;
@@ -35,5 +38,5 @@ export function handleFile(ex: Exchange, state: DevCloudState, path: string): vo
   const text = state.scenario.firmwareVersions[String(n)];
   if (text === undefined || ex.req.method !== 'GET') return ex.send(404, 'Not Found');
   if (version) return ex.send(200, text);
-  ex.send(200, firmwareImage(n, text), { contentType: 'application/octet-stream' });
+  ex.send(200, firmwareImage(n, text, state.scenario.firmwareImageBytes), { contentType: 'application/octet-stream' });
 }
