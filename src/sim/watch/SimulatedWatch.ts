@@ -9,6 +9,16 @@ import { blockedAnswer, blocksCommand, damage, FaultPlan } from './faults';
 import { nightEndWall, seededDay, stepsUpTo, type DayRecord, type Night } from './history';
 import { modelOf, type Family, type WatchModel } from './models';
 import { factoryZone, type HeldZone } from '../handlers/timeZone';
+import {
+  appFirmwareState,
+  defaultFirmwareKnobs,
+  firmwareLinkClosed,
+  handleFirmware,
+  type FirmwareKnobs,
+  type FirmwareState,
+  type WatchRestart,
+  type WriteChannel,
+} from '../handlers/firmware';
 
 /** Days a watch keeps, today included. */
 export const STORED_DAYS = 30;
@@ -57,6 +67,8 @@ export interface CommandOutcome {
   replies: WatchReply[];
   extraDelayMs: number;
   dropLink: boolean;
+  /** The watch restarts after this command (after its replies went out). */
+  restart?: WatchRestart;
 }
 
 /** "D0:<index>:" followed by the model code in pairs: readable, unique per slot and model. */
@@ -113,6 +125,11 @@ export class SimulatedWatch {
   timeZoneAnswer: string | undefined;
   /** The packets of the night chosen by "RSLPD" and how many were sent. */
   sleepTransfer: { packets: number[][]; sent: number } | undefined;
+  /** Application or update mode, and the image being received. */
+  firmware: FirmwareState = appFirmwareState();
+  firmwareKnobs: FirmwareKnobs = defaultFirmwareKnobs();
+  /** Restarting: no connect reaches it until it is up again. */
+  restarting = false;
 
   constructor(options: WatchOptions, log = new SimLog()) {
     this.model = modelOf(options.model);
@@ -214,12 +231,14 @@ export class SimulatedWatch {
   }
 
   /** One command text from the phone: what the watch sends back and what happens to the link. */
-  handle(command: string): CommandOutcome {
+  handle(command: string, channel: WriteChannel = 'data'): CommandOutcome {
     const outcome: CommandOutcome = { replies: [], extraDelayMs: 0, dropLink: false };
     if (this.faults.countCommand()) {
       this.log.add('watch', 'link dropped', { command });
       return { ...outcome, dropLink: true };
     }
+    const firmware = handleFirmware(this, command, channel);
+    if (firmware) return firmware;
     const found = findHandler(command);
     if (!found || (found.handler.families && !found.handler.families.includes(this.family))) {
       this.log.add('watch', 'unknown', { command });
@@ -238,7 +257,7 @@ export class SimulatedWatch {
 
   /** Reachable by radio: in range and its Bluetooth on. */
   get reachable(): boolean {
-    return this.inRange && this.bluetoothOn;
+    return this.inRange && this.bluetoothOn && !this.restarting;
   }
 
   setBluetooth(on: boolean): void {
@@ -259,5 +278,6 @@ export class SimulatedWatch {
   linkClosed(): void {
     this.sleepTransfer = undefined;
     this.calibrating = false;
+    firmwareLinkClosed(this);
   }
 }
