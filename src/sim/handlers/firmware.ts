@@ -151,6 +151,16 @@ function updateCommand(w: SimulatedWatch, command: string): CommandOutcome {
   }
 }
 
+/** True when the firmware part answers this text rather than the watch's ordinary vocabulary. */
+export function firmwareClaims(w: SimulatedWatch, command: string, channel: WriteChannel): boolean {
+  return channel === 'odata' || command.startsWith('[') || w.firmware.mode === 'update' || command === 'ORFM';
+}
+
+/** The keyword a fault rule names for a firmware text: packets are "packet", "WSFW" goes without its length. */
+export function firmwareKeyword(command: string): string {
+  return command.startsWith('[') ? 'packet' : command.replace(/\d+$/, '');
+}
+
 /**
  * The firmware's share of one text from the phone, or undefined when the watch's ordinary
  * vocabulary answers it. Packets come only by the second write call, commands only by the first.

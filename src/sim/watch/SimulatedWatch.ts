@@ -12,6 +12,8 @@ import { factoryZone, type HeldZone } from '../handlers/timeZone';
 import {
   appFirmwareState,
   defaultFirmwareKnobs,
+  firmwareClaims,
+  firmwareKeyword,
   firmwareLinkClosed,
   handleFirmware,
   type FirmwareKnobs,
@@ -237,8 +239,14 @@ export class SimulatedWatch {
       this.log.add('watch', 'link dropped', { command });
       return { ...outcome, dropLink: true };
     }
-    const firmware = handleFirmware(this, command, channel);
-    if (firmware) return firmware;
+    if (firmwareClaims(this, command, channel)) {
+      const keyword = firmwareKeyword(command);
+      const fault = this.faults.take(keyword);
+      if (fault) this.log.add('watch', 'fault', { keyword, kind: fault.kind });
+      if (fault && blocksCommand(fault)) return { ...outcome, replies: blockedAnswer(fault, undefined) };
+      const answered = handleFirmware(this, command, channel) ?? outcome;
+      return { ...answered, replies: damage(fault, answered.replies), extraDelayMs: fault?.kind === 'late' ? Math.max(0, fault.delayMs) : 0 };
+    }
     const found = findHandler(command);
     if (!found || (found.handler.families && !found.handler.families.includes(this.family))) {
       this.log.add('watch', 'unknown', { command });
