@@ -54,7 +54,7 @@ describe('a full upgrade against the simulated watch', () => {
     expect(isUpgrading()).toBe(false);
     expect(k.toasts()).toContain('update succeed');
     expect(upgradeCommands(k.sent())).toEqual(['ORFM', 'WSFW1000', ...Array(7).fill('P140'), 'P20', 'WFWF', 'TFWS', 'RVERA', 'WRTC']);
-    expect(k.progressSeen).toEqual([1, 3, 4, 5, 6, 9, 10, 11, 12, 13, 14, 15, 16, 96, 97, 98, 99]);
+    expect(k.progressSeen).toEqual([0, 1, 3, 4, 5, 6, 9, 10, 11, 12, 13, 14, 15, 16, 96, 97, 98, 99]);
     expect(k.session.currentVersion).toBe(Number(k.watch.version.slice(1)));
     expect(k.watch.version).not.toBe('a105');
   });
