@@ -10,6 +10,7 @@ import { PERMISSION_STATUSES, PERMISSIONS, type PermissionStatus } from './SimPe
 import { LANGUAGE_ANSWERS, type LanguageAnswer } from './SimHost';
 import type { SimWindowApi, WatchPatch } from './windowApi';
 import { TimeZoneSection } from './TimeZoneSection';
+import { FirmwareSection } from './FirmwareSection';
 
 const CLOUD_CONTROL = '/__devcloud/';
 
@@ -280,6 +281,7 @@ export function SimPanel({ api, initiallyOpen = false }: { api: SimWindowApi; in
           </div>
         </Section>
         <TimeZoneSection api={api} onDone={done} />
+        <FirmwareSection api={api} onDone={done} />
         <WatchSettingsSection api={api} onDone={done} />
         <Section title="watch faults">
           <FaultForm api={api} onDone={done} />

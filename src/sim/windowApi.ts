@@ -7,6 +7,7 @@ import type { SimControl, WatchRef, WatchSnapshot } from './SimControl';
 import type { SimLogEntry, SimSource } from './SimLog';
 import type { Latency } from './SimPhone';
 import { timeZoneApi, type TimeZoneApi } from './timeZoneApi';
+import { firmwareApi, type FirmwareApi } from './firmwareApi';
 import {
   ACCESS_ANSWERS,
   isLanguageAnswer,
@@ -40,7 +41,7 @@ export interface WatchPatch {
   lightLevel?: number;
 }
 
-export interface SimWindowApi extends TimeZoneApi {
+export interface SimWindowApi extends TimeZoneApi, FirmwareApi {
   scenarios(): string[];
   scenario(): string;
   load(id: string): void;
@@ -149,6 +150,7 @@ function checkedLatency(latency: unknown): Latency {
 export function createWindowApi(sim: SimControl): SimWindowApi {
   return {
     ...timeZoneApi(sim),
+    ...firmwareApi(sim),
     scenarios: () => sim.scenarioIds(),
     scenario: () => sim.scenario,
     load: (id) => sim.loadScenario(String(id)),

@@ -146,3 +146,24 @@ describe('firmware update on the simulated watch', () => {
     expect(kit.sim.ble.linkState()).toBe('none');
   });
 });
+
+describe('the firmware knobs of the window API', () => {
+  it.each([
+    [{ dropAt: 20 }, { dropAt: 20 }],
+    [{ resendAt: null, countOffset: -3 }, { resendAt: null, countOffset: -3 }],
+    [{ updateModeDelayMs: null, restartDelayMs: 250 }, { updateModeDelayMs: null, restartDelayMs: 250 }],
+  ])('sets %j', async (patch, expected) => {
+    const { firmwareApi } = await import('../firmwareApi');
+    const { SimControl } = await import('../SimControl');
+    expect(firmwareApi(new SimControl({ scenario: 'fresh-60183501' })).setFirmware(patch)).toMatchObject(expected);
+  });
+
+  it.each([[{ dropAt: -1 }], [{ dropAt: 1.5 }], [{ countOffset: 'x' }], [{ restartDelayMs: Number.NaN }]])('refuses %j and keeps the knobs', async (patch) => {
+    const { firmwareApi } = await import('../firmwareApi');
+    const { SimControl } = await import('../SimControl');
+    const api = firmwareApi(new SimControl({ scenario: 'fresh-60183501' }));
+    const before = api.firmware();
+    expect(() => api.setFirmware(patch as never)).toThrow(TypeError);
+    expect(api.firmware()).toEqual(before);
+  });
+});
