@@ -64,13 +64,16 @@ export class UpgradeSession {
   private epoch = 0;
   /** The watch's count differed and "TFWD" went out: the coming reconnect reports no success. */
   private countMismatch = false;
+  /** The battery question's loading message is up; a reply closes it, and nothing else. */
+  private loading = false;
 
   constructor(private readonly deps: UpgradeDeps) {}
 
   /** Asks every watch its battery level: the start needs one, whatever the family. */
   open(): void {
     CommandUtils.getBattery();
-    WqProgressHUB.customLoading({ loadFailedTip: S.current.getDataFailed });
+    this.loading = true;
+    WqProgressHUB.customLoading({ loadFailedTip: S.current.getDataFailed, loadFailedCallback: () => (this.loading = false) });
   }
 
   get hasNewVersion(): boolean {
@@ -115,7 +118,11 @@ export class UpgradeSession {
   }
 
   onData(values: number[]): void {
-    WqProgressHUB.dismiss();
+    // Only the loading message closes: the reply to "RVERA" must not wipe "update succeed".
+    if (this.loading) {
+      this.loading = false;
+      WqProgressHUB.dismiss();
+    }
     const r = Reply.fromValues(values);
     if (r.startsWith('BAT:')) {
       const level = tryRead(isNewerFamily() ? batPercentNewer : batPercentOlder, r);
