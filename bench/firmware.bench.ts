@@ -55,8 +55,11 @@ async function oursPerPacket(): Promise<void> {
   session.onData(bytes('PSFW'));
   const next = bytes('NEXT');
   for (let i = 0; i < PACKETS; i++) session.onData(next);
-  await Promise.resolve();
-  if (handed !== PACKETS) throw new Error(`handed ${handed} packets of ${PACKETS}`);
+  // The sends are queued behind the Bluetooth checks; the run ends when the last reached the bridge.
+  for (let turns = 0; handed < PACKETS; turns++) {
+    if (turns > 1_000_000) throw new Error(`handed ${handed} packets of ${PACKETS}`);
+    await Promise.resolve();
+  }
 }
 
 const readyText = packetText(buildPackets(IMAGE.subarray(0, 140))[0]!);
@@ -102,12 +105,16 @@ async function armWatch(r: Rig): Promise<void> {
   r.sim.log.clear();
 }
 
-/** Resolves on the watch's "FW:" answer. */
+/**
+ * Resolves on the watch's "FW:" answer. It hears the answer before the page does and ends the
+ * upgrade there, so the page sends no install command and the watch stays for the next run.
+ */
 function countAnswer(): Promise<void> {
   return new Promise((resolve) => {
     const sub = appEventBus().on('reply', (values: number[]) => {
       if (values[0] === 0x46 && values[1] === 0x57 && values[2] === 0x3a) {
         sub.cancel();
+        setIsUpgrading(false);
         resolve();
       }
     });
