@@ -81,6 +81,15 @@ describe('send step and progress', () => {
     expect(after.kind === 'packet' && after.text).toBe(packetText(transfer.packets[3]!));
   });
 
+  it('answers every request after the last packet with the end command at 96', () => {
+    const transfer = new FirmwareTransfer(Uint8Array.from(range(0, 141)));
+    expect([transfer.next(8).kind, transfer.next(9).kind]).toEqual(['packet', 'packet']);
+    expect([transfer.next(10), transfer.next(96)]).toEqual([
+      { kind: 'finish', progress: TRANSFER_DONE_PROGRESS },
+      { kind: 'finish', progress: TRANSFER_DONE_PROGRESS },
+    ]);
+  });
+
   it('holds the progress at 95 however many resends the watch asks for', () => {
     // 80 packets, each worth a point; ten resends would carry it to 98.
     const result = runTransfer(80 * 140, new Set(range(0, 10)));
