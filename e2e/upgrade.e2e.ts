@@ -38,6 +38,23 @@ async function openUpgradePage(page: Page): Promise<void> {
   await page.getByTestId('loading-dialog').waitFor({ state: 'hidden', timeout: 15_000 });
 }
 
+/**
+ * Notes whether "update succeed" was ever drawn: the short message lasts two seconds and the home
+ * tab's own loading message may take its place sooner, so a poll could miss it.
+ */
+async function watchForSuccess(page: Page): Promise<() => Promise<void>> {
+  await page.evaluate(() => {
+    const w = window as { __upgradeSucceeded?: boolean };
+    w.__upgradeSucceeded = false;
+    new MutationObserver(() => {
+      if (document.body.textContent?.includes('update succeed')) w.__upgradeSucceeded = true;
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+  return async () => {
+    await page.waitForFunction(() => (window as { __upgradeSucceeded?: boolean }).__upgradeSucceeded === true, undefined, { timeout: 90_000 });
+  };
+}
+
 /** Taps the button and gathers the cover's percentages until it is gone. */
 async function upgrade(page: Page): Promise<number[]> {
   await page.getByRole('button', { name: 'Firmware upgrade' }).click();
@@ -61,10 +78,9 @@ test('a full upgrade: the badge, the cover rising to "update succeed", the new v
     assert.equal(await page.getByTestId('upgrade-current').textContent(), '1.0.5');
     assert.equal(await page.getByTestId('upgrade-online').textContent(), '1.0.6');
     await screenshot(page, 'upgrade-page');
-    // The short message stays two seconds, so it is watched for from the tap on.
-    const succeeded = page.getByText('update succeed', { exact: true }).waitFor({ state: 'visible', timeout: 90_000 });
+    const succeeded = await watchForSuccess(page);
     const seen = await upgrade(page);
-    await succeeded;
+    await succeeded();
     assert.ok(seen.length >= 5, `the percent rose in steps: ${seen.join(', ')}`);
     assert.deepEqual([...seen].sort((a, b) => a - b), seen);
     await page.waitForFunction(() => document.querySelector('[data-testid="upgrade-current"]')?.textContent === '1.0.6');
@@ -89,9 +105,9 @@ test('a link lost at packet 20 ends the upgrade with the disconnect message; a r
     await screenshot(page, 'upgrade-failed');
     // The home tab brings the watch back by itself once no upgrade holds it off.
     await page.waitForSelector('[data-testid="upgrade-ble"][data-connected="true"]', { timeout: 30_000 });
+    const succeeded = await watchForSuccess(page);
     await upgrade(page);
-    // The home tab's own sync after its reconnect may put its loading message over the short
-    // "update succeed", so the new version on the page tells the outcome here.
+    await succeeded();
     await page.waitForFunction(() => document.querySelector('[data-testid="upgrade-current"]')?.textContent === '1.0.6');
     assert.equal(await page.evaluate(() => (window as SimWindow).__sim!.watch(0).version), 'a106');
   } finally {
