@@ -14,6 +14,7 @@ import { DeviceBrandRow } from './DeviceBrandRow';
 import { AlarmSection } from './AlarmSection';
 import { PulseWaveSection } from './PulseWaveSection';
 import { OlderFamilySection } from './OlderFamilySection';
+import { FirmwareSection } from './FirmwareSection';
 
 const CLOUD_CONTROL = '/__devcloud/';
 /** Replies a watch sends of its own accord, to be sent from the panel. */
@@ -333,6 +334,7 @@ export function SimPanel({ api, initiallyOpen = false }: { api: SimWindowApi; in
         </Section>
         <AlarmSection api={api} onDone={done} />
         <OlderFamilySection api={api} onDone={done} />
+        <FirmwareSection api={api} onDone={done} />
         <WatchSettingsSection api={api} onDone={done} />
         <Section title="watch faults">
           <FaultForm api={api} onDone={done} />

@@ -12,6 +12,7 @@ import { alarmApi, type AlarmApi } from './alarmApi';
 import { pulseWaveApi, type PulseWaveApi } from './pulseWaveApi';
 import { periodsApi, type PeriodsApi } from './periodsApi';
 import { deviceBrandApi, type DeviceBrandApi } from './deviceBrandApi';
+import { firmwareApi, type FirmwareApi } from './firmwareApi';
 import {
   ACCESS_ANSWERS,
   isLanguageAnswer,
@@ -50,7 +51,7 @@ export interface WatchPatch {
   lightLevel?: number;
 }
 
-export interface SimWindowApi extends TimeZoneApi, PulseWaveApi, PeriodsApi, DeviceBrandApi, AlarmApi, OlderFamilyApi {
+export interface SimWindowApi extends TimeZoneApi, PulseWaveApi, PeriodsApi, DeviceBrandApi, AlarmApi, OlderFamilyApi, FirmwareApi {
   scenarios(): string[];
   scenario(): string;
   load(id: string): void;
@@ -178,6 +179,7 @@ export function createWindowApi(sim: SimControl): SimWindowApi {
     ...deviceBrandApi(sim),
     ...alarmApi(sim),
     ...olderFamilyApi(sim),
+    ...firmwareApi(sim),
     scenarios: () => sim.scenarioIds(),
     scenario: () => sim.scenario,
     load: (id) => sim.loadScenario(String(id)),

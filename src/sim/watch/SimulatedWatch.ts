@@ -14,6 +14,18 @@ import { EMPTY_ALARM_TABLE } from '../handlers/alarms';
 import { factoryAod, factoryDnd, resetPeriods, type HeldPeriod } from '../handlers/periods';
 import { resetPersonalSettings } from '../handlers/personal';
 import { PulseStream } from './pulseStream';
+import {
+  appFirmwareState,
+  defaultFirmwareKnobs,
+  firmwareClaims,
+  firmwareKeyword,
+  firmwareLinkClosed,
+  handleFirmware,
+  type FirmwareKnobs,
+  type FirmwareState,
+  type WatchRestart,
+  type WriteChannel,
+} from '../handlers/firmware';
 
 /** Days a watch keeps, today included. */
 export const STORED_DAYS = 30;
@@ -62,6 +74,8 @@ export interface CommandOutcome {
   replies: WatchReply[];
   extraDelayMs: number;
   dropLink: boolean;
+  /** The watch restarts after this command (after its replies went out). */
+  restart?: WatchRestart;
 }
 
 /** "D0:<index>:" followed by the model code in pairs: readable, unique per slot and model. */
@@ -142,6 +156,11 @@ export class SimulatedWatch {
   unasked: ((bytes: number[]) => boolean) | undefined;
   /** The pulse-wave stream of the blood-pressure model. */
   readonly pulse: PulseStream;
+  /** Application or update mode, and the image being received. */
+  firmware: FirmwareState = appFirmwareState();
+  firmwareKnobs: FirmwareKnobs = defaultFirmwareKnobs();
+  /** Restarting: no connect reaches it until it is up again. */
+  restarting = false;
 
   constructor(options: WatchOptions, log = new SimLog()) {
     this.model = modelOf(options.model);
@@ -244,11 +263,19 @@ export class SimulatedWatch {
   }
 
   /** One command text from the phone: what the watch sends back and what happens to the link. */
-  handle(command: string): CommandOutcome {
+  handle(command: string, channel: WriteChannel = 'data'): CommandOutcome {
     const outcome: CommandOutcome = { replies: [], extraDelayMs: 0, dropLink: false };
     if (this.faults.countCommand()) {
       this.log.add('watch', 'link dropped', { command });
       return { ...outcome, dropLink: true };
+    }
+    if (firmwareClaims(this, command, channel)) {
+      const keyword = firmwareKeyword(command);
+      const fault = this.faults.take(keyword);
+      if (fault) this.log.add('watch', 'fault', { keyword, kind: fault.kind });
+      if (fault && blocksCommand(fault)) return { ...outcome, replies: blockedAnswer(fault, undefined) };
+      const answered = handleFirmware(this, command, channel) ?? outcome;
+      return { ...answered, replies: damage(fault, answered.replies), extraDelayMs: fault?.kind === 'late' ? Math.max(0, fault.delayMs) : 0 };
     }
     const found = findHandler(command);
     const known =
@@ -277,7 +304,7 @@ export class SimulatedWatch {
 
   /** Reachable by radio: in range and its Bluetooth on. */
   get reachable(): boolean {
-    return this.inRange && this.bluetoothOn;
+    return this.inRange && this.bluetoothOn && !this.restarting;
   }
 
   setBluetooth(on: boolean): void {
@@ -308,5 +335,6 @@ export class SimulatedWatch {
     if (this.pulse.running) this.log.add('watch', 'pulse wave stopped', { reason: 'link closed' });
     this.pulse.stop();
     this.unasked = undefined;
+    firmwareLinkClosed(this);
   }
 }
