@@ -8,6 +8,7 @@ import type { SimLogEntry, SimSource } from './SimLog';
 import type { Latency } from './SimPhone';
 import { timeZoneApi, type TimeZoneApi } from './timeZoneApi';
 import { alarmApi, type AlarmApi } from './alarmApi';
+import { watchFunctionApi, type WatchFunctionApi } from './watchFunctionApi';
 import { periodsApi, type PeriodsApi } from './periodsApi';
 import { deviceBrandApi, type DeviceBrandApi } from './deviceBrandApi';
 import {
@@ -48,7 +49,7 @@ export interface WatchPatch {
   lightLevel?: number;
 }
 
-export interface SimWindowApi extends TimeZoneApi, PeriodsApi, DeviceBrandApi, AlarmApi {
+export interface SimWindowApi extends TimeZoneApi, PeriodsApi, DeviceBrandApi, AlarmApi, WatchFunctionApi {
   scenarios(): string[];
   scenario(): string;
   load(id: string): void;
@@ -174,6 +175,7 @@ export function createWindowApi(sim: SimControl): SimWindowApi {
     ...periodsApi(sim),
     ...deviceBrandApi(sim),
     ...alarmApi(sim),
+    ...watchFunctionApi(sim),
     scenarios: () => sim.scenarioIds(),
     scenario: () => sim.scenario,
     load: (id) => sim.loadScenario(String(id)),
