@@ -1,5 +1,6 @@
 // The debug panel's view of the 60183503's function combinations, with knobs for the text, a raw
-// answer and one-off faults on the read and the write.
+// answer and one-off faults on the read and the write (named by command, so they
+// share no button name with the panel's other sections).
 import { useState, type CSSProperties } from 'react';
 import type { Fault } from './watch/faults';
 import type { SimWindowApi } from './windowApi';
@@ -7,12 +8,12 @@ import type { SimWindowApi } from './windowApi';
 const row: CSSProperties = { display: 'flex', flexWrap: 'wrap', gap: 4, alignItems: 'center', margin: '3px 0' };
 
 const ONE_OFF: [string, string, Fault][] = [
-  ['read refused', 'CGFUNC:', { kind: 'refuse' }],
-  ['write refused', 'CSFUNC:', { kind: 'refuse' }],
-  ['read silent', 'CGFUNC:', { kind: 'silent' }],
-  ['read late', 'CGFUNC:', { kind: 'late', delayMs: 5000 }],
-  ['read short', 'CGFUNC:', { kind: 'short' }],
-  ['read malformed', 'CGFUNC:', { kind: 'malformed' }],
+  ['CGFUNC refused', 'CGFUNC:', { kind: 'refuse' }],
+  ['CSFUNC refused', 'CSFUNC:', { kind: 'refuse' }],
+  ['CGFUNC silent', 'CGFUNC:', { kind: 'silent' }],
+  ['CGFUNC late', 'CGFUNC:', { kind: 'late', delayMs: 5000 }],
+  ['CGFUNC short', 'CGFUNC:', { kind: 'short' }],
+  ['CGFUNC malformed', 'CGFUNC:', { kind: 'malformed' }],
 ];
 
 export function WatchFunctionSection({ api, onDone }: { api: SimWindowApi; onDone: (msg: string) => void }) {
