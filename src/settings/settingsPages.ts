@@ -46,7 +46,7 @@ export const openSettingsPage = pageOpener<SettingsPage>({
 
   TimeZone: () => import('./timeZone/TimeZone').then((m) => m.TimeZone),
 
-  WatchFunction: null,
+  WatchFunction: () => import('./watchFunction/WatchFunction').then((m) => m.WatchFunction),
 
   AOD: () => import('./periods/AOD').then((m) => m.AOD),
 

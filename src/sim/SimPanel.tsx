@@ -15,6 +15,7 @@ import { AlarmSection } from './AlarmSection';
 import { PulseWaveSection } from './PulseWaveSection';
 import { OlderFamilySection } from './OlderFamilySection';
 import { FirmwareSection } from './FirmwareSection';
+import { WatchFunctionSection } from './WatchFunctionSection';
 
 const CLOUD_CONTROL = '/__devcloud/';
 /** Replies a watch sends of its own accord, to be sent from the panel. */
@@ -335,6 +336,7 @@ export function SimPanel({ api, initiallyOpen = false }: { api: SimWindowApi; in
         <AlarmSection api={api} onDone={done} />
         <OlderFamilySection api={api} onDone={done} />
         <FirmwareSection api={api} onDone={done} />
+        <WatchFunctionSection api={api} onDone={done} />
         <WatchSettingsSection api={api} onDone={done} />
         <Section title="watch faults">
           <FaultForm api={api} onDone={done} />

@@ -10,6 +10,7 @@ import { timeZoneApi, type TimeZoneApi } from './timeZoneApi';
 import { olderFamilyApi, type OlderFamilyApi } from './olderFamilyApi';
 import { alarmApi, type AlarmApi } from './alarmApi';
 import { pulseWaveApi, type PulseWaveApi } from './pulseWaveApi';
+import { watchFunctionApi, type WatchFunctionApi } from './watchFunctionApi';
 import { periodsApi, type PeriodsApi } from './periodsApi';
 import { deviceBrandApi, type DeviceBrandApi } from './deviceBrandApi';
 import { firmwareApi, type FirmwareApi } from './firmwareApi';
@@ -51,7 +52,15 @@ export interface WatchPatch {
   lightLevel?: number;
 }
 
-export interface SimWindowApi extends TimeZoneApi, PulseWaveApi, PeriodsApi, DeviceBrandApi, AlarmApi, OlderFamilyApi, FirmwareApi {
+export interface SimWindowApi
+  extends TimeZoneApi,
+    PulseWaveApi,
+    PeriodsApi,
+    DeviceBrandApi,
+    AlarmApi,
+    OlderFamilyApi,
+    FirmwareApi,
+    WatchFunctionApi {
   scenarios(): string[];
   scenario(): string;
   load(id: string): void;
@@ -180,6 +189,7 @@ export function createWindowApi(sim: SimControl): SimWindowApi {
     ...alarmApi(sim),
     ...olderFamilyApi(sim),
     ...firmwareApi(sim),
+    ...watchFunctionApi(sim),
     scenarios: () => sim.scenarioIds(),
     scenario: () => sim.scenario,
     load: (id) => sim.loadScenario(String(id)),

@@ -14,6 +14,7 @@ import { timeZoneHandlers } from './timeZone';
 import { periodsHandlers } from './periods';
 import { ringHandlers } from './ring';
 import { alarmHandlers } from './alarms';
+import { watchFunctionHandlers } from './watchFunctions';
 import { settingsHandlers } from './settings';
 import { personalHandlers } from './personal';
 import { bloodPressureHandlers } from './bloodPressure';
@@ -40,6 +41,7 @@ const handlers: CommandHandler[] = [
   ...ringHandlers,
   ...timeZoneHandlers,
   ...alarmHandlers,
+  ...watchFunctionHandlers,
   ...settingsHandlers,
   ...periodsHandlers,
   ...modeHandlers,

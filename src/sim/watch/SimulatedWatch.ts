@@ -11,6 +11,7 @@ import { nightEndWall, seededDay, stepsUpTo, type DayRecord, type Night } from '
 import { modelOf, type Family, type WatchModel } from './models';
 import { factoryZone, type HeldZone } from '../handlers/timeZone';
 import { EMPTY_ALARM_TABLE } from '../handlers/alarms';
+import { FACTORY_WATCH_FUNCTIONS } from '../handlers/watchFunctions';
 import { factoryAod, factoryDnd, resetPeriods, type HeldPeriod } from '../handlers/periods';
 import { resetPersonalSettings } from '../handlers/personal';
 import { PulseStream } from './pulseStream';
@@ -150,6 +151,10 @@ export class SimulatedWatch {
   alarmTable = EMPTY_ALARM_TABLE;
   /** When set, "GALARM:" answers this text after "ALARMR:" instead of the held table. */
   alarmAnswer: string | undefined;
+  /** The watch-face function combinations (60183503), three characters each. */
+  watchFunctions = FACTORY_WATCH_FUNCTIONS;
+  /** When set, "CGFUNC:" answers this text after "CGFUNCS:" instead of the held combinations. */
+  watchFunctionsAnswer: string | undefined;
   /** The packets of the night chosen by "RSLPD" and how many were sent. */
   sleepTransfer: { packets: number[][]; sent: number } | undefined;
   /** The link's way for what the watch sends unasked; set by the link that carries commands. */
@@ -324,6 +329,8 @@ export class SimulatedWatch {
     resetPeriods(this);
     this.alarmTable = EMPTY_ALARM_TABLE;
     this.alarmAnswer = undefined;
+    this.watchFunctions = FACTORY_WATCH_FUNCTIONS;
+    this.watchFunctionsAnswer = undefined;
     resetPersonalSettings(this);
     this.log.add('watch', 'factory reset', { address: this.address });
   }
