@@ -10,6 +10,7 @@ import { timeZoneApi, type TimeZoneApi } from './timeZoneApi';
 import { alarmApi, type AlarmApi } from './alarmApi';
 import { periodsApi, type PeriodsApi } from './periodsApi';
 import { deviceBrandApi, type DeviceBrandApi } from './deviceBrandApi';
+import { stepGroupsApi, type StepGroupsApi } from './stepGroupsApi';
 import {
   ACCESS_ANSWERS,
   isLanguageAnswer,
@@ -48,7 +49,7 @@ export interface WatchPatch {
   lightLevel?: number;
 }
 
-export interface SimWindowApi extends TimeZoneApi, PeriodsApi, DeviceBrandApi, AlarmApi {
+export interface SimWindowApi extends TimeZoneApi, PeriodsApi, DeviceBrandApi, AlarmApi, StepGroupsApi {
   scenarios(): string[];
   scenario(): string;
   load(id: string): void;
@@ -174,6 +175,7 @@ export function createWindowApi(sim: SimControl): SimWindowApi {
     ...periodsApi(sim),
     ...deviceBrandApi(sim),
     ...alarmApi(sim),
+    ...stepGroupsApi(sim),
     scenarios: () => sim.scenarioIds(),
     scenario: () => sim.scenario,
     load: (id) => sim.loadScenario(String(id)),

@@ -15,6 +15,7 @@ import { periodsHandlers } from './periods';
 import { ringHandlers } from './ring';
 import { alarmHandlers } from './alarms';
 import { settingsHandlers } from './settings';
+import { stepGroupHandlers } from './stepGroups';
 
 export interface CommandHandler {
   keyword: string;
@@ -41,6 +42,7 @@ const handlers: CommandHandler[] = [
   ...periodsHandlers,
   ...modeHandlers,
   ...historyHandlers,
+  ...stepGroupHandlers,
 ].sort((a, b) => b.keyword.length - a.keyword.length);
 
 export function findHandler(command: string): { handler: CommandHandler; args: string } | undefined {

@@ -11,6 +11,7 @@ import { modelOf, type Family, type WatchModel } from './models';
 import { factoryZone, type HeldZone } from '../handlers/timeZone';
 import { EMPTY_ALARM_TABLE } from '../handlers/alarms';
 import { factoryAod, factoryDnd, resetPeriods, type HeldPeriod } from '../handlers/periods';
+import { resetOffset, type StepGroupCursor, type StepGroupKnobs } from '../handlers/stepGroups';
 
 /** Days a watch keeps, today included. */
 export const STORED_DAYS = 30;
@@ -132,6 +133,9 @@ export class SimulatedWatch {
   alarmAnswer: string | undefined;
   /** The packets of the night chosen by "RSLPD" and how many were sent. */
   sleepTransfer: { packets: number[][]; sent: number } | undefined;
+  /** The older family's 10-minute step store: its fault knobs and where "NEXTP" stands. */
+  stepGroupKnobs: StepGroupKnobs = {};
+  stepGroupCursor: StepGroupCursor | undefined;
 
   constructor(options: WatchOptions, log = new SimLog()) {
     this.model = modelOf(options.model);
@@ -207,7 +211,7 @@ export class SimulatedWatch {
     const today = this.day(dayStart(now));
     // A clock set back before anything was stored has nothing counted yet.
     if (!today) return 0;
-    const counted = stepsUpTo(today, now);
+    const counted = stepsUpTo(today, now) - resetOffset(this, today, now);
     return this.storedFrom > today.dayStartWall ? Math.max(0, counted - stepsUpTo(today, this.storedFrom)) : counted;
   }
 
@@ -287,6 +291,7 @@ export class SimulatedWatch {
   /** Forgets what lives only as long as one link. */
   linkClosed(): void {
     this.sleepTransfer = undefined;
+    this.stepGroupCursor = undefined;
     this.calibrating = false;
   }
 }
