@@ -75,7 +75,7 @@ describe('the Day tab', () => {
     // Oldest first: 4000 at 01:00, then 100 at 02:00; the watch sends newest first.
     const groups = [0, 0, 0, 0, 0, 4000, 4000, 4000, 10, 20, 50, 100];
     const k = await kit(new Date(2024, 2, 7, 2, 5));
-    k.sim.addFault({ keyword: 'NEXTP', once: true, fault: { kind: 'malformed', body: groups.toReversed().flatMap((v) => u32be(v)) } });
+    k.sim.addFault({ keyword: 'NEXTP', once: true, fault: { kind: 'malformed', body: [...groups].reverse().flatMap((v) => u32be(v)) } });
     k.sim.addFault({ keyword: 'RMEMS', fault: liveCount(180) });
     await k.load(0);
     expect(k.bars().slice(0, 4)).toEqual([4000, 0, 80, 0]);
