@@ -77,6 +77,7 @@ export class StepDetailState {
   caloriesText = '0';
   distanceKm = '0';
   averageSteps = 0;
+  private opened = false;
   // The moment "TData:" was taken: the groups wanted and the hours of the Day belong to it.
   private readAt = new Date();
 
@@ -87,6 +88,9 @@ export class StepDetailState {
 
   /** Opening: the Day tab's load, and its placeholders also when there is no link. */
   open(): void {
+    // A development double mount must not send the first "RSMEM" twice.
+    if (this.opened) return;
+    this.opened = true;
     this.switchTab(0);
     this.chartPoints = placeholderPoints(24);
     this.deps.redraw();
