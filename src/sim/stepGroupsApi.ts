@@ -1,6 +1,8 @@
 // The older family's step-store part of the simulator's plain-data API: how many groups the watch
 // stores and reports, and knobs for the faults a damaged or reset watch shows.
+import { countedHours } from './handlers/history';
 import { naturalGroupCount, storedGroupCount, type StepGroupKnobs } from './handlers/stepGroups';
+import { dayStart } from './watch/clock';
 import type { SimControl, WatchRef } from './SimControl';
 
 export interface StepGroupsView extends StepGroupKnobs {
@@ -8,6 +10,8 @@ export interface StepGroupsView extends StepGroupKnobs {
   reported: number;
   /** What the stored days hold without the `stored` knob. */
   natural: number;
+  /** Today's steps hour by hour as counted so far (the running hour pro rata), before any reset. */
+  todayHours: number[];
 }
 
 /** Each knob; null clears it. */
@@ -32,7 +36,10 @@ export function stepGroupsApi(sim: SimControl): StepGroupsApi {
   const view = (ref?: WatchRef): StepGroupsView => {
     const w = sim.watch(ref);
     const k = w.stepGroupKnobs;
-    return { ...k, ...(k.odd ? { odd: { ...k.odd } } : {}), reported: storedGroupCount(w), natural: naturalGroupCount(w) };
+    const now = w.clock.now();
+    const today = w.day(dayStart(now));
+    const todayHours = today ? countedHours(today, w.storedFrom, now) : [];
+    return { ...k, ...(k.odd ? { odd: { ...k.odd } } : {}), reported: storedGroupCount(w), natural: naturalGroupCount(w), todayHours };
   };
   return {
     stepGroups: view,

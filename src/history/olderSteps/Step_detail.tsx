@@ -55,7 +55,7 @@ export function Step_detail() {
                   </button>
                 ))}
               </div>
-              <div className="older-steps-chart">
+              <div className="older-steps-chart" data-steps={state.chartPoints.map((p) => p.steps).join(',')}>
                 <StepsBarChart chartModels={state.chartPoints} barWidth={state.tabIndex === 2 ? 4 : 8} />
               </div>
               <div className="older-steps-card" data-testid="older-steps-card">

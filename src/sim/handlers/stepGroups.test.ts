@@ -93,7 +93,8 @@ describe("the older family's 10-minute step store", () => {
     expect(watch.stepsToday()).toBe(live - before);
     expect(() => api.setStepGroups({ resetGroup: 144 })).toThrow(TypeError);
     api.setStepGroups({ odd: null, resetGroup: null });
-    expect(api.stepGroups()).toEqual({ reported: 56 + 144 * 29, natural: 56 + 144 * 29 });
+    expect(api.stepGroups()).toMatchObject({ reported: 56 + 144 * 29, natural: 56 + 144 * 29 });
+    expect(Object.keys(api.stepGroups()).sort()).toEqual(['natural', 'reported', 'todayHours']);
   });
 
   it('a watch of the newer family does not know the commands', async () => {
