@@ -17,6 +17,8 @@ interface SimWindow {
 // 15:40 on a Wednesday in a zone without summer time: 15 complete hours today.
 const NOW = new Date(Date.UTC(2026, 5, 10, 15, 40, 0));
 
+/** The live count the last load stored; the watch's own count moves on with the running clock. */
+const storedLive = (page: Page) => page.evaluate(() => Number(localStorage.getItem('CapacitorStorage.current_steps')));
 const bars = async (page: Page) => (await page.locator('.older-steps-chart').getAttribute('data-steps'))!.split(',').map(Number);
 const overlayGone = (page: Page) => page.locator('[data-testid="step-detail"] [data-testid="progress-view"]').waitFor({ state: 'hidden', timeout: 15_000 });
 
@@ -45,13 +47,15 @@ test('the older watch\'s steps card: today by hour as the watch counted it, Week
     await page.getByTestId('step-detail').waitFor({ state: 'visible', timeout: 15_000 });
     await page.waitForFunction(() => (window as SimWindow).__sim!.commands().includes('RMEMS'), undefined, { timeout: 15_000 });
     await overlayGone(page);
-    const live = await page.evaluate(() => (window as SimWindow).__sim!.watch(2).today.steps);
+    const live = await storedLive(page);
     const hours = await page.evaluate(() => (window as SimWindow).__sim!.stepGroups(2).todayHours);
+    const watchNow = await page.evaluate(() => (window as SimWindow).__sim!.watch(2).today.steps);
     // Hours 0 to 14 as the watch counted them; hour 15 the live count minus the 15:00 total.
     const day = await bars(page);
-    assert.deepEqual(day.slice(0, 16), hours.slice(0, 16));
+    assert.deepEqual(day.slice(0, 15), hours.slice(0, 15));
     assert.equal(day[15], live - hours.slice(0, 15).reduce((a, b) => a + b, 0));
-    assert.ok(live > 0);
+    assert.deepEqual(day.slice(16), new Array(8).fill(0));
+    assert.ok(live > 0 && live <= watchNow, `live ${live}, watch ${watchNow}`);
     assert.match((await page.getByTestId('older-steps-card').textContent())!, new RegExp(`Total steps${live} step`));
     await page.waitForTimeout(700);
     await screenshot(page, 'older-steps-day');
@@ -59,7 +63,7 @@ test('the older watch\'s steps card: today by hour as the watch counted it, Week
     await loadTab(page, 'Week');
     const week = await bars(page);
     assert.equal(week.length, 7);
-    assert.equal(week[6], live);
+    assert.equal(week[6], await storedLive(page));
     assert.ok(week.slice(0, 6).some((v) => v > 0), week.join(','));
     await page.waitForTimeout(700);
     await screenshot(page, 'older-steps-week');
@@ -67,7 +71,7 @@ test('the older watch\'s steps card: today by hour as the watch counted it, Week
     await loadTab(page, 'Month');
     const month = await bars(page);
     assert.equal(month.length, 28);
-    assert.equal(month[27], live);
+    assert.equal(month[27], await storedLive(page));
     await page.waitForTimeout(700);
     await screenshot(page, 'older-steps-month');
 
@@ -87,7 +91,7 @@ test('the older watch\'s steps card: today by hour as the watch counted it, Week
     // Back on the home tab the steps ring shows the count the screen stored.
     await page.getByRole('button', { name: 'back' }).click();
     await page.getByTestId('step-detail').waitFor({ state: 'detached' });
-    assert.equal(Number(await page.locator('[data-testid="steps-ring"] .wq-pie-title').textContent()), live);
+    assert.equal(Number(await page.locator('[data-testid="steps-ring"] .wq-pie-title').textContent()), await storedLive(page));
   } finally {
     await context.close();
   }
