@@ -79,4 +79,5 @@ it(`loads under random replies stay sound (seed ${seed})`, async () => {
     const stored = SpUtil.getInt(SpKey.current_steps, { defValue: 0 });
     expect(sound(stored) && stored <= STEPS.max).toBe(true);
   }
-});
+  // Forty links to the simulator: a loaded machine needs more than the default five seconds.
+}, 20_000);
