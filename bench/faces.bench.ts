@@ -7,16 +7,13 @@
 // and writing to the face: a stopped loop would make any figure look good. Targets: under 2 ms of
 // script per frame and no long task. Headless Chromium does not paint in step with a display, so
 // dropped frames are not counted.
-import { createServer as netServer } from 'node:net';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
-import { build, preview, type PreviewServer } from 'vite';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
+import type { Browser, Page } from 'playwright-core';
+import { startBenchBrowser, type BenchBrowser } from './chromiumBench';
 import { median, onlyOnce, worst } from './runs';
 
 const SECONDS = 2;
 const COUNTS = { warmups: 1, runs: 5 };
-const OUT_DIR = '.bench-build/faces';
 /** The faces drawn by a frame loop; the picture face is a still picture. */
 const FACES: readonly { face: string; animated: boolean }[] = [
   { face: 'type5', animated: true },
@@ -25,35 +22,18 @@ const FACES: readonly { face: string; animated: boolean }[] = [
   { face: 'picture', animated: false },
 ];
 
-let server: PreviewServer;
+let served: BenchBrowser | undefined;
 let browser: Browser;
 let base = '';
 const results: Record<string, string> = {};
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = netServer();
-    srv.listen(0, '127.0.0.1', () => {
-      const address = srv.address();
-      srv.close(() => (address && typeof address !== 'string' ? resolve(address.port) : reject(new Error('no port'))));
-    });
-    srv.on('error', reject);
-  });
-}
-
 beforeAll(async () => {
-  await build({ logLevel: 'error', build: { outDir: OUT_DIR, emptyOutDir: true, rollupOptions: { input: 'bench/faces/index.html' } } });
-  const port = await freePort();
-  server = await preview({ logLevel: 'error', build: { outDir: OUT_DIR }, preview: { host: '127.0.0.1', port, strictPort: true } });
-  base = `http://127.0.0.1:${port}`;
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('No Chromium: install the "chromium" package or set CHROMIUM_PATH');
-  browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
+  served = await startBenchBrowser('faces');
+  ({ base, browser } = served);
 }, 180_000);
 
 afterAll(async () => {
-  await browser?.close();
-  await server?.close();
+  await served?.close();
   console.log(`\nwatch-face headers, production build under vite preview; ${COUNTS.runs} samples of ${SECONDS} s each after ${COUNTS.warmups} not counted (median / worst):`);
   for (const [face, line] of Object.entries(results)) console.log(`  ${face.padEnd(8)} ${line}`);
 });

@@ -73,3 +73,19 @@ export async function pairFromHeader(page: Page, name = 'Smart Vortane'): Promis
   await page.getByTestId('pairing-page').waitFor({ state: 'detached', timeout: 15_000 });
   await page.waitForSelector('[data-testid="header-ble"][data-connected="true"]');
 }
+
+/** The system tab, by its label in the language on show. */
+export async function openSystemTab(page: Page, tabName: string): Promise<void> {
+  await page.getByRole('button', { name: tabName, exact: true }).click();
+  await page.getByTestId('tab-system').waitFor({ state: 'visible' });
+}
+
+/** Switches the language through the system tab's picker: the entry, then the confirm button. */
+export async function chooseLanguage(page: Page, entry: string, confirm: string): Promise<void> {
+  await page.getByTestId('system-row-language').click();
+  await page.getByTestId('wheel-picker').waitFor({ state: 'visible' });
+  await page.getByRole('option', { name: entry }).click();
+  await page.waitForSelector(`[role="option"][aria-selected="true"]:text-is("${entry}")`);
+  await page.getByRole('button', { name: confirm, exact: true }).click();
+  await page.getByTestId('wheel-picker').waitFor({ state: 'detached' });
+}

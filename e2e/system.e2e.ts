@@ -1,17 +1,12 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { baseUrl, close, launch, newPhone, openPastGuide, seed, screenshot } from './harness.js';
+import { baseUrl, chooseLanguage, close, launch, newPhone, openPastGuide, openSystemTab, seed, screenshot } from './harness.js';
 
 before(launch);
 after(close);
 
 const text = async (page: Page, testId: string) => (await page.getByTestId(testId).textContent()) ?? '';
-
-async function openSystemTab(page: Page, tabName: string): Promise<void> {
-  await page.getByRole('button', { name: tabName, exact: true }).click();
-  await page.getByTestId('tab-system').waitFor({ state: 'visible' });
-}
 
 /** Nothing of the tab reaches past the screen's right edge. */
 async function assertNoOverflow(page: Page, width: number): Promise<void> {
@@ -22,15 +17,6 @@ async function assertNoOverflow(page: Page, width: number): Promise<void> {
       .map((e) => e.className || e.tagName);
   }, width);
   assert.deepEqual(wide, []);
-}
-
-async function chooseLanguage(page: Page, entry: string, confirm: string): Promise<void> {
-  await page.getByTestId('system-row-language').click();
-  await page.getByTestId('wheel-picker').waitFor({ state: 'visible' });
-  await page.getByRole('option', { name: entry }).click();
-  await page.waitForSelector(`[role="option"][aria-selected="true"]:text-is("${entry}")`);
-  await page.getByRole('button', { name: confirm, exact: true }).click();
-  await page.getByTestId('wheel-picker').waitFor({ state: 'detached' });
 }
 
 test('a fresh app: the defaults, pairing from the connection row, both languages through the picker, About Us', async () => {

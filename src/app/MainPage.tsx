@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { SpKey, SpUtil } from './SpUtil';
 import { WqProgressHUB } from './WqProgressHUB';
 import { log } from './log';
@@ -11,7 +11,6 @@ import { LoginSlot, type LoginState } from './LoginSlot';
 import { MainGuide } from './MainGuide';
 import { MainTabBar, type MainTab } from './MainTabBar';
 import { Index } from '../home/Index';
-import { System } from '../system/System';
 import { Setting } from '../settings/Setting';
 import { useNavigator, useRoute } from './navigation/RouteContext';
 import { onBackAtFirstRoute } from './navigation/backKey';
@@ -22,8 +21,10 @@ import { appOverlayEntries } from '../link/base_widget/overlayEntries';
 import { BleBridge } from '../link/ble_bridge/BleBridge';
 import { LinkEvent, TabClickEvent } from '../link/events/events';
 import { currentTabIndex, isLoadingData, setCurrentTabIndex } from '../link/flags';
-import { VersionQuery } from '../records/update/VersionQuery';
 import './MainPage.css';
+
+// The system tab has nothing to do until it is first shown, so its module waits for that moment.
+const System = lazy(() => import('../system/System').then((m) => ({ default: m.System })));
 
 const tabIcons = [
   ['assets/images/toolbar_home_off.png', 'assets/images/toolbar_home_on.png'],
@@ -54,6 +55,8 @@ export function MainPage() {
   const [guideShown, setGuideShown] = useState(() => SpUtil.getString(SpKey.last_connect_BLE_devices, { defValue: '' }) === '');
   const [guideStep, setGuideStep] = useState<0 | 1>(0);
   const [selected, setSelected] = useState(currentTabIndex);
+  // The settings and system tabs are drawn once first shown; their code is fetched then.
+  const [shownTabs, setShownTabs] = useState(() => new Set([currentTabIndex()]));
   const loginKey = useRef<LoginState>(null);
   const appContext = useMemo<AppContext>(() => ({ navigator, overlay: appOverlayEntries }), [navigator]);
   BaseWidget.appContext = appContext;
@@ -75,7 +78,10 @@ export function MainPage() {
     if (started.current) return;
     started.current = true;
     installBaseListener(appContext);
-    VersionQuery.queryVersion(appContext).catch(reportGlobalError);
+    // The update check and its dialog load on their own, so the main page's first draw carries neither.
+    import('../records/update/VersionQuery')
+      .then(({ VersionQuery }) => VersionQuery.queryVersion(appContext))
+      .catch(reportGlobalError);
     if (!guideShown) _checkLogin();
   }, [appContext, guideShown]);
 
@@ -97,7 +103,15 @@ export function MainPage() {
     { label: s.setting, icons: tabIcons[1] },
     { label: s.system, icons: tabIcons[2] },
   ];
-  const screens = [<Index key="index" />, <Setting key="setting" />, <System key="system" />];
+  const screens = [
+    <Index key="index" />,
+    <Setting key="setting" shown={shownTabs.has(1)} />,
+    shownTabs.has(2) ? (
+      <Suspense key="system" fallback={null}>
+        <System />
+      </Suspense>
+    ) : null,
+  ];
 
   const onTap = (index: number) => {
     if (index === selected) return;
@@ -108,6 +122,7 @@ export function MainPage() {
     BaseEvent.eventBus.fire('TabClickEvent', new TabClickEvent());
     setCurrentTabIndex(index);
     setSelected(index);
+    setShownTabs((tabs) => (tabs.has(index) ? tabs : new Set([...tabs, index])));
   };
 
   return (

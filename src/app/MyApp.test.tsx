@@ -146,7 +146,8 @@ describe('a language change', () => {
 
     await settle();
     expect(ble.stream.subscriptions).toBe(listenersBefore);
-    expect(VersionQuery.started).toBe(1);
+    // The update check's module loads on its own after the main page's first draw.
+    await vi.waitFor(() => expect(VersionQuery.started).toBe(1));
     expect(appNavigator()).toBe(navigator);
   });
 });
@@ -184,7 +185,8 @@ describe('StrictMode', () => {
     await settle();
     // One stream opened by the start-up, one by the main page's base listener.
     expect(ble.stream.subscriptions).toBe(2);
-    expect(VersionQuery.started).toBe(1);
+    // The update check's module loads on its own after the main page's first draw.
+    await vi.waitFor(() => expect(VersionQuery.started).toBe(1));
     expect(host.methods().filter((m) => m === 'NativeChangeLanguage')).toHaveLength(1);
     await userEvent.keyboard('{Escape}');
     await settle();

@@ -99,7 +99,7 @@ describe('checking a code', () => {
   it('sends {"phoneNum", "order", "code"} with the code as the MD5 of code and salt', async () => {
     setConfigOverrides({ smsDigestSalt: 'abcd' });
     cloud.scenario({ credentials: { smsDigestSalt: 'abcd' }, smsCode: '1234' });
-    expect(smsCodeDigest('1234')).toBe('ef73781effc5774100f87fe2f437a435');
+    expect(await smsCodeDigest('1234')).toBe('ef73781effc5774100f87fe2f437a435');
     const order = (await getCode(PHONE, ports))!;
     expect(await vertifyCode(PHONE, order, '1234', ports)).toBe(true);
     const body = cloud.log('fn:SMSVertify')[0]?.body;

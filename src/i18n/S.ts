@@ -1,7 +1,7 @@
 // The message facade: one read-only getter per message key. No instance holds a language: every
 // getter asks the process-wide lookup, so an instance obtained before a language change answers
 // in the new language. A key that the active catalogue lacks answers its English default.
-import { messageKeys, type MessageKey } from './keys';
+import type { MessageKey } from './keys';
 import { canonicalizedLocale, lookupMessage, resetLookupForTests, setCurrentLocaleName } from './lookup';
 import { catalogueReady, initializeMessages, registerFetchedMessages } from './messages_all';
 import { englishTexts } from './messages_en';
@@ -28,9 +28,10 @@ export function englishDefault(key: MessageKey): string {
 
 type Texts = Readonly<Record<MessageKey, string>>;
 
-// The getters are installed once, from the key list, on this base's prototype.
+// The getters are installed once, on this base's prototype: one per key of the English catalogue,
+// which holds every key (the catalogue check keeps it so), so the first load carries no second list.
 const TextGetters = function TextGetters() {} as unknown as new () => Texts;
-for (const key of messageKeys) {
+for (const key of Object.keys(englishTexts()) as MessageKey[]) {
   Object.defineProperty(TextGetters.prototype, key, {
     get: () => lookupMessage(key, englishDefault(key)),
     enumerable: true,

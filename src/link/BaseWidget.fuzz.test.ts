@@ -30,6 +30,7 @@ const ports: BaseWidgetPorts = {
     getWatchCurrentWorkMode: noop,
   },
   auth: noop,
+  disconnect: noop,
   BleConnectedBroadcast: noop,
   BleDisconnectedBroadcast: noop,
   saveWatchTypeToAndroidNative: noop,

@@ -75,6 +75,7 @@ function recordingWidget() {
       getWatchCurrentWorkMode: record('RWWS'),
     },
     auth: record('auth'),
+    disconnect: record('drop'),
     BleConnectedBroadcast: record('host connected'),
     BleDisconnectedBroadcast: record('host disconnected'),
     saveWatchTypeToAndroidNative: (t) => void calls.push(`channel ${t}`),
@@ -331,8 +332,8 @@ describe('replies', () => {
     ['devcd:', 0, {}, []],
     ['devcd:99999999999999999999', 0, {}, []],
     ['M123:0x0203', 60183504, {}, []],
-    ['M123:01xx03', 60183504, { M1: 1 }, []],
-    ['M123:0102', 60183504, { M1: 1 }, []],
+    ['M123:01xx03', 60183504, {}, []],
+    ['M123:0102', 60183504, {}, []],
     ['M123:01', 60183502, { M1: 1 }, ['RCBLE']],
     ['M123:', 60183502, {}, []],
     ['GBATT:x5', 0, {}, []],
@@ -340,7 +341,7 @@ describe('replies', () => {
     ['WWS:', 0, {}, []],
     ['WWS:NaN', 0, {}, []],
     ['WWS:1.5', 0, {}, []],
-  ])('%s (model %i) stores %j and nothing NaN, sends %j, and reports the error', async (reply, model, stored, sent) => {
+  ])('%s (model %i) stores %j and nothing NaN, sends %j, and reports the error; outside the handshake nothing is asked again', async (reply, model, stored, sent) => {
     const report = vi.spyOn(globalErrors, 'reportGlobalError').mockImplementation(() => {});
     const { widget, calls } = recordingWidget();
     await SpUtil.getInstance();
@@ -348,7 +349,7 @@ describe('replies', () => {
     const got: number[][] = [];
     appEventBus().on('reply', (d) => void got.push(d));
     await widget.onReceivedDataListener(bytesOf(reply));
-    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(2_000);
     const keys = [SpKey.M1, SpKey.M2, SpKey.M3, SpKey.watch_auto_off_time, SpKey.watch_work_mode] as const;
     const after = Object.fromEntries(keys.map((k) => [k, SpUtil.getInt(k, { defValue: -1 })]).filter(([, v]) => v !== -1));
     expect(after).toEqual(stored);

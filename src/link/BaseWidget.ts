@@ -27,6 +27,7 @@ import {
   m123Slot1,
   m123Slots2And3,
   Reply,
+  ReplyFormatError,
   wwsWorkMode,
   type BusyReply,
 } from './replies';
@@ -43,6 +44,8 @@ export const AUTH_DELAY_MS = 1000;
 export const OLDER_READY_DELAY_MS = 500;
 /** A busy reply's reason shows this long after the route was closed. */
 export const BUSY_MESSAGE_DELAY_MS = 100;
+/** An unreadable handshake answer is asked for once more this long after it came. */
+export const HANDSHAKE_RETRY_DELAY_MS = 1000;
 
 const BUSY_TEXTS = {
   PWSTW: 'useing_miaobiao',
@@ -56,6 +59,15 @@ const BUSY_TEXTS = {
 const ONE_SLOT_MODELS: readonly number[] = [50183503, 60183501, 60183503, 60183502, 50194701];
 /** Models whose handshake reads the work mode right after the version. */
 const WORK_MODE_AFTER_VERSION: readonly number[] = [60183501, 60183503];
+
+/** The handshake steps whose answer carries a field that can be unreadable, and the command that asks for it. */
+const STEP_COMMANDS = {
+  'devcd:': 'getWatchType',
+  'M123:': 'get_M1_M2_M3_Function',
+  'GBATT:': 'getBLEAutoOffTime',
+  'WWS:': 'getWatchCurrentWorkMode',
+} as const satisfies Record<string, keyof BaseWidgetPorts['commands']>;
+type HandshakeStep = keyof typeof STEP_COMMANDS;
 
 let appContextValue: AppContext | undefined;
 
@@ -73,6 +85,15 @@ export class BaseWidget implements BleListener {
   busyTimer: ReturnType<typeof setTimeout> | undefined;
   /** The older family's pending "ready"; a link lost meanwhile cancels it. */
   private readyTimer: ReturnType<typeof setTimeout> | undefined;
+  /**
+   * From "GAUT" until the work mode is stored, or the link goes: only then does an unreadable answer
+   * hold the link up, so only then is a step asked again. The same replies at any other time answer
+   * a screen, which has its own way of giving up.
+   */
+  private handshakeRunning = false;
+  /** Unreadable answers per handshake step since "GAUT". */
+  private readonly unreadable = new Map<HandshakeStep, number>();
+  private readonly retryTimers = new Map<HandshakeStep, ReturnType<typeof setTimeout>>();
 
   constructor(
     readonly context?: AppContext,
@@ -117,6 +138,7 @@ export class BaseWidget implements BleListener {
   onBluetoothOff(): void {
     // The radio going off ends the link as well: a pending "ready" must not follow it.
     this.cancelPendingReady();
+    this.endHandshake();
     appEventBus().fire('link', LinkEvent.bluetoothOff);
   }
 
@@ -148,6 +170,7 @@ export class BaseWidget implements BleListener {
 
   private onLinkDown(): void {
     this.cancelPendingReady();
+    this.endHandshake();
     if (appOverlay.current?.kind === 'loading') WqProgressHUB.dismiss();
     if (!isLoadingData()) WqProgressHUB.showToast(this.texts.BLE_disconnect);
     appEventBus().fire('link', LinkEvent.disconnected);
@@ -166,6 +189,49 @@ export class BaseWidget implements BleListener {
     this.readyTimer = undefined;
   }
 
+  private endHandshake(): void {
+    this.handshakeRunning = false;
+    this.unreadable.clear();
+    for (const timer of this.retryTimers.values()) clearTimeout(timer);
+    this.retryTimers.clear();
+  }
+
+  /**
+   * Runs a handshake step on its answer. An unreadable answer stores nothing; during the handshake
+   * it is asked for once more after a second, and a second unreadable one drops the link, so the
+   * reconnection starts the handshake afresh instead of leaving a link that is up but never ready.
+   */
+  private async step(step: HandshakeStep, run: () => unknown): Promise<void> {
+    try {
+      await run();
+    } catch (error) {
+      if (this.handshakeRunning && error instanceof ReplyFormatError) this.onUnreadable(step);
+      throw error;
+    }
+  }
+
+  private onUnreadable(step: HandshakeStep): void {
+    const count = (this.unreadable.get(step) ?? 0) + 1;
+    this.unreadable.set(step, count);
+    if (count >= 2) {
+      this.endHandshake();
+      reportRejection(Promise.resolve().then(() => this.ports.disconnect()));
+      return;
+    }
+    clearTimeout(this.retryTimers.get(step));
+    this.retryTimers.set(
+      step,
+      setTimeout(() => {
+        this.retryTimers.delete(step);
+        try {
+          this.ports.commands[STEP_COMMANDS[step]]();
+        } catch (error) {
+          reportGlobalError(error);
+        }
+      }, HANDSHAKE_RETRY_DELAY_MS),
+    );
+  }
+
   private async handleReply(reply: Reply): Promise<void> {
     const commands = this.ports.commands;
     const text = reply.text;
@@ -175,9 +241,11 @@ export class BaseWidget implements BleListener {
         appEventBus().fire('link', LinkEvent.ready);
         return;
       }
+      this.endHandshake();
+      this.handshakeRunning = true;
       commands.getWatchType();
     } else if (text.startsWith('devcd:')) {
-      await this.onModelCode(reply);
+      await this.step('devcd:', () => this.onModelCode(reply));
     } else if (text.startsWith('PERCONFSS')) {
       commands.setPlatform();
     } else if (text.startsWith('APPSR:')) {
@@ -185,12 +253,15 @@ export class BaseWidget implements BleListener {
     } else if (text.startsWith('appv:')) {
       this.onVersion(reply);
     } else if (text.startsWith('M123:')) {
-      this.onHandFunctions(reply);
+      await this.step('M123:', () => this.onHandFunctions(reply));
     } else if (text.startsWith('GBATT:')) {
-      SpUtil.putInt(SpKey.watch_auto_off_time, gbattAutoOffMinutes(reply));
-      commands.getWatchCurrentWorkMode();
+      await this.step('GBATT:', () => {
+        SpUtil.putInt(SpKey.watch_auto_off_time, gbattAutoOffMinutes(reply));
+        commands.getWatchCurrentWorkMode();
+      });
     } else if (text.startsWith('WWS:')) {
-      SpUtil.putInt(SpKey.watch_work_mode, wwsWorkMode(reply));
+      await this.step('WWS:', () => SpUtil.putInt(SpKey.watch_work_mode, wwsWorkMode(reply)));
+      this.endHandshake();
     } else if (text.startsWith('ERRORC')) {
       // The watch's internal error: nothing to do here.
     } else if (text.startsWith('BASNR')) {
@@ -231,11 +302,13 @@ export class BaseWidget implements BleListener {
   }
 
   private onHandFunctions(reply: Reply): void {
-    SpUtil.putInt(SpKey.M1, m123Slot1(reply));
-    if (!ONE_SLOT_MODELS.includes(SpUtil.getInt(SpKey.watch_type))) {
-      const [m2, m3] = m123Slots2And3(reply);
-      SpUtil.putInt(SpKey.M2, m2);
-      SpUtil.putInt(SpKey.M3, m3);
+    // Every slot is read before any is stored: a damaged answer leaves all three as they were.
+    const m1 = m123Slot1(reply);
+    const rest = ONE_SLOT_MODELS.includes(SpUtil.getInt(SpKey.watch_type)) ? undefined : m123Slots2And3(reply);
+    SpUtil.putInt(SpKey.M1, m1);
+    if (rest) {
+      SpUtil.putInt(SpKey.M2, rest[0]);
+      SpUtil.putInt(SpKey.M3, rest[1]);
     }
     this.ports.commands.getBLEAutoOffTime();
   }

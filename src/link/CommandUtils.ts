@@ -2,6 +2,7 @@
 // app. Builders return at once; nothing here waits for the watch, and replies are matched by their
 // prefix elsewhere.
 import { SpKey, SpUtil } from '../app/SpUtil';
+import { PROFILE_DEFAULTS } from '../app/profileDefaults';
 import { WqProgressHUB } from '../app/WqProgressHUB';
 import { reportGlobalError } from '../app/reportGlobalError';
 import { logWarn } from '../app/log';
@@ -102,14 +103,8 @@ export class CommandUtils {
   // Connection handshake
   static getWatchType(): void { void CommandUtils.send('RVERD'); }
   static setUserInfo(): void {
-    const fields = [
-      SpUtil.getInt(SpKey.gendar, { defValue: 1 }),
-      SpUtil.getInt(SpKey.age, { defValue: 18 }),
-      SpUtil.getInt(SpKey.height, { defValue: 170 }),
-      SpUtil.getInt(SpKey.weigeht, { defValue: 60 }),
-      SpUtil.getInt(SpKey.wear_hand, { defValue: 0 }),
-      SpUtil.getInt(SpKey.target_steps, { defValue: 4000 }),
-    ];
+    const keys = [SpKey.gendar, SpKey.age, SpKey.height, SpKey.weigeht, SpKey.wear_hand, SpKey.target_steps] as const;
+    const fields = keys.map((key) => SpUtil.getInt(key, { defValue: PROFILE_DEFAULTS[key] }));
     void CommandUtils.send(`PERCONFS:${fields.join(',')}`);
   }
   static setPlatform(): void { void CommandUtils.send('STAPPS1'); }

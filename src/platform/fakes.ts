@@ -241,3 +241,12 @@ export class FakeLifecycle implements LifecycleNative {
     return this.backListeners.size;
   }
 }
+
+/** Records the addresses the app hands to the phone's browser instead of opening them. */
+export class FakeExternalLink {
+  readonly opened: string[] = [];
+
+  open(url: string): void {
+    this.opened.push(url);
+  }
+}

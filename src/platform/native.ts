@@ -2,6 +2,8 @@
 // getNative(); the web build fills the registry from src/sim and src/platform, tests install fakes.
 import type { ConnectivityNative } from './connectivity';
 import type { OrientationNative } from './orientation';
+import type { ExternalLinkNative } from './externalLink';
+import type { FilesNative } from './files';
 import type { UtcOffsetNative } from './utcOffset';
 
 /** A stored preference value: the store keeps the type it was written with. */
@@ -191,6 +193,8 @@ export interface NativeHalves {
   permissions: PermissionsNative;
   crash: CrashReportingNative;
   orientation: OrientationNative;
+  files: FilesNative;
+  externalLink: ExternalLinkNative;
   utcOffset: UtcOffsetNative;
 }
 

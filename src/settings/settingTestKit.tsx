@@ -1,6 +1,8 @@
 // Test support: the settings tab alone on a phone-sized stage, with recording native halves or
 // with the simulated phone side behind the real bridge and base listener.
 import { StrictMode } from 'react';
+import { expect } from 'vitest';
+import { page } from 'vitest/browser';
 import { SpUtil } from '../app/SpUtil';
 import { resetWqProgressHUBForTests } from '../app/WqProgressHUB';
 import { renderStage } from '../app/navigation/testStage';
@@ -31,11 +33,14 @@ async function renderTab() {
   resetHostBridgeForTests();
   resetWqProgressHUBForTests();
   await SpUtil.getInstance();
-  return renderStage(
+  const stage = await renderStage(
     <StrictMode>
       <Setting />
     </StrictMode>,
   );
+  // The tab's drawing is fetched on first use, which a loaded machine makes slow.
+  await expect.element(page.getByTestId('tab-setting'), { timeout: 10_000 }).toBeInTheDocument();
+  return stage;
 }
 
 /** The row of one id, or null when the model does not show it. */

@@ -45,6 +45,7 @@ export interface WatchSnapshot {
   settings: WatchSettings;
   bluetoothOn: boolean;
   profile: Record<string, number>;
+  sleepTimes: { start: { hour: number; minute: number }; end: { hour: number; minute: number } };
   inRange: boolean;
   refuseConnects: number;
   clock: number;
@@ -186,6 +187,7 @@ export class SimControl {
       settings: { ...w.settings },
       bluetoothOn: w.bluetoothOn,
       profile: { ...w.profile },
+      sleepTimes: { start: { ...w.sleepTimes.start }, end: { ...w.sleepTimes.end } },
       inRange: w.inRange,
       refuseConnects: w.refuseConnects,
       clock: w.clock.now(),

@@ -105,7 +105,7 @@ describe('the link state', () => {
 });
 
 describe('the menu', () => {
-  it('Connection opens the pairing page and About Us the About page; a page not built yet opens nothing', async () => {
+  it('Connection opens the pairing page, About Us the About page, Personal Data and the profile row the personal page, and each help page its own', async () => {
     const { navigator } = await openSystemTab();
     await page.getByTestId('system-row-connection').click();
     await expect.element(page.getByTestId('pairing-page')).toBeVisible();
@@ -116,11 +116,21 @@ describe('the menu', () => {
     await page.getByTestId('system-row-videoTutorials').click();
     await expect.element(page.getByTestId('video-tutorials')).toBeVisible();
     navigator.pop();
-    await settle();
-    const depth = navigator.routes.length;
-    for (const row of ['personalData', 'instructions', 'productManual']) await page.getByTestId(`system-row-${row}`).click();
+    // Personal Data opens from its row and from the header's profile row.
+    await page.getByTestId('system-row-personalData').click();
+    await expect.element(page.getByTestId('person-info')).toBeVisible();
+    navigator.pop();
     await page.getByTestId('system-profile').click();
-    expect(navigator.routes.length).toBe(depth);
+    await expect.element(page.getByTestId('person-info')).toBeVisible();
+    navigator.pop();
+    await page.getByTestId('system-row-instructions').click();
+    await expect.element(page.getByTestId('normal-question')).toBeVisible();
+    navigator.pop();
+    await page.getByTestId('system-row-productManual').click();
+    await expect.element(page.getByTestId('direction')).toBeVisible();
+    navigator.pop();
+    await settle();
+    expect(navigator.routes.length).toBe(1);
   });
 
   it('the Bluetooth icon opens the pairing page', async () => {

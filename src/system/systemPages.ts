@@ -6,11 +6,11 @@ export type SystemPage = 'Person_info' | 'Normal_question' | 'Direction' | 'Vide
 
 /** Opens one of the system tab's pages over the main page; null while that page is not built. */
 export const openSystemPage = pageOpener<SystemPage>({
-  Person_info: null,
+  Person_info: () => import('./personal/Person_info').then((m) => m.Person_info),
 
-  Normal_question: null,
+  Normal_question: () => import('./faq/Normal_question').then((m) => m.Normal_question),
 
-  Direction: null,
+  Direction: () => import('./manual/Direction').then((m) => m.Direction),
 
   VideoTotorials: () => import('./video/VideoTotorials').then((m) => m.VideoTotorials),
 

@@ -6,6 +6,7 @@ import { BleBridge } from '../../link/ble_bridge/BleBridge';
 import { CommandUtils } from '../../link/CommandUtils';
 import { EventBusUtil, WatchModeEvent } from '../../link/events/events';
 import * as flags from '../../link/flags';
+import * as globalErrors from '../../app/reportGlobalError';
 import { RECONNECT_CAP, SLEEP_PACKET_MUTE_MILLIS } from './LinkSupervisor';
 import { linkedRig, TestTab } from './supervisionTestKit';
 import { LinkSupervisor } from './LinkSupervisor';
@@ -130,6 +131,54 @@ describe('a newer watch that drops the link reconnects by itself', () => {
     expect(flags.isBleConnected()).toBe(true);
     expect(rig.sim.ble.linkState()).toBe('authenticated');
     expect(rig.tab).toMatchObject({ isLoading: false, reconnectTimer: null, reconnectCount: 0 });
+  });
+
+  it('a watch away for 150 s: the veil and the tab lock end with the first attempt\'s 30 s, the ticks go on without them and link it within one tick of its return', async () => {
+    const rig = await linkedRig();
+    const lostAt = Date.now();
+    rig.sim.outOfRange(150);
+    const loading: boolean[] = [];
+    for (let s = 1; s <= 150; s += 1) {
+      await vi.advanceTimersByTimeAsync(1_000);
+      loading.push(flags.isLoadingData() || rig.tab.isLoading);
+    }
+    expect(loading.slice(0, 29).every(Boolean)).toBe(true);
+    expect(loading.slice(30).some(Boolean)).toBe(false);
+    // Ticks 15 s apart three times, then 30 s apart: the schedule does not move for the veil.
+    expect(rig.connectsSince(lostAt)).toEqual([0, 15_000, 30_000, 45_000, 75_000, 105_000, 135_000]);
+    expect(rig.tab.dialogs).toEqual([]);
+
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(flags.isBleConnected()).toBe(true);
+    expect(rig.connectsSince(lostAt).at(-1)).toBe(165_000);
+    expect(rig.tab).toMatchObject({ reconnectTimer: null, reconnectCount: 0, isLoading: false });
+  });
+
+  it('a pull during the quiet ticks shows the veil for its own attempt only; a later loss gets the veil again', async () => {
+    const rig = await linkedRig();
+    rig.sim.outOfRange(30 * 60);
+    await vi.advanceTimersByTimeAsync(40_000);
+    expect(rig.tab.isLoading).toBe(false);
+    rig.tab.onRefresh();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(rig.tab.isLoading).toBe(true);
+    await vi.advanceTimersByTimeAsync(29_900);
+    expect(rig.tab.isLoading).toBe(true);
+    await vi.advanceTimersByTimeAsync(200);
+    // Its time-out decides again; the attempts from there on are quiet.
+    expect(rig.tab.isLoading).toBe(false);
+    expect(rig.tab.reconnectTimer).not.toBeNull();
+    await vi.advanceTimersByTimeAsync(3 * MINUTE);
+    expect(rig.tab.isLoading).toBe(false);
+
+    rig.sim.clearFaults();
+    rig.watch.inRange = true;
+    await vi.advanceTimersByTimeAsync(31_000);
+    expect(flags.isBleConnected()).toBe(true);
+    rig.sim.dropLink();
+    rig.sim.refuseConnects(100);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(rig.tab.isLoading).toBe(true);
   });
 
   it('runs one reconnect timer however many decisions overlap', async () => {
@@ -455,5 +504,60 @@ describe('when the tab goes', () => {
     expect(rig.connectsSince(goneAt)).toEqual([]);
     expect(rig.commands().filter((c) => c.at >= goneAt)).toEqual([]);
     expect(rig.tab).toMatchObject({ reconnectTimer: null, keepAliveTimer: null, loadTimeoutTimer: null, sleepSwitchOn: true, ignoreSleepPackets: false });
+  });
+});
+
+describe('an unreadable handshake answer', () => {
+  beforeEach(() => {
+    vi.spyOn(globalErrors, 'reportGlobalError').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+  const damagedModelCode = { keyword: 'RVERD', fault: { kind: 'malformed', body: '6018350x' }, once: true } as const;
+
+  it.each<[string, number, string[]]>([
+    ['once: asked again after a second, and the handshake goes on on the same link', 1, ['RVERD', 'RVERD', 'PERCONFS:']],
+    ['twice: the link is dropped, the reconnection runs the handshake afresh', 2, ['RVERD', 'RVERD', 'RVERD', 'PERCONFS:']],
+  ])('%s', async (_name, times, firstCommands) => {
+    const rig = await linkedRig();
+    await SpUtil.putInt(SpKey.watch_work_mode, 7);
+    for (let i = 0; i < times; i += 1) rig.sim.addFault(damagedModelCode);
+    rig.sim.dropLink();
+    await vi.advanceTimersByTimeAsync(20_000);
+
+    const sent = rig.commands();
+    const asks = sent.filter((c) => c.command === 'RVERD');
+    expect(sent.map((c) => c.command.replace(/^PERCONFS:.*/, 'PERCONFS:')).filter((c) => c === 'RVERD' || c === 'PERCONFS:').slice(0, firstCommands.length)).toEqual(firstCommands);
+    expect(asks[1]!.at - asks[0]!.at).toBeGreaterThanOrEqual(1_000);
+    expect(rig.linkCalls().filter((c) => c.startsWith('connect'))).toHaveLength(times);
+    expect(flags.isBleConnected()).toBe(true);
+    expect(rig.sim.ble.linkState()).toBe('authenticated');
+    expect(SpUtil.getInt(SpKey.watch_type)).toBe(60183501);
+    expect(SpUtil.getInt(SpKey.watch_work_mode)).toBe(0);
+    expect(rig.tab).toMatchObject({ isLoading: false, reconnectTimer: null });
+  });
+
+  it('an older watch is dropped after the second one and reconnects on the next pull', async () => {
+    const rig = await linkedRig({ scenario: 'olderFamily' });
+    await SpUtil.putInt(SpKey.M1, 4);
+    rig.sim.addFault({ keyword: 'RM123', fault: { kind: 'short', keep: 1 } });
+    rig.sim.dropLink();
+    await vi.advanceTimersByTimeAsync(1_000);
+    rig.tab.onRefresh();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(rig.commands().filter((c) => c.command === 'RM123')).toHaveLength(2);
+    expect(flags.isBleConnected()).toBe(false);
+    expect(rig.sim.ble.linkState()).toBe('none');
+    expect(SpUtil.getInt(SpKey.M1)).toBe(4);
+    await vi.advanceTimersByTimeAsync(5 * MINUTE);
+    expect(rig.sim.ble.linkState()).toBe('none');
+
+    rig.sim.clearFaults();
+    rig.tab.onRefresh();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(flags.isBleConnected()).toBe(true);
+    expect(rig.sim.ble.linkState()).toBe('authenticated');
+    expect(SpUtil.getInt(SpKey.M1)).toBe(1);
   });
 });

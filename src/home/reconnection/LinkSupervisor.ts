@@ -36,6 +36,9 @@ export const RECONNECT_CAP = 9999;
 /** After a return to the tab, sleep packets this young still belong to the page that closed. */
 export const SLEEP_PACKET_MUTE_MILLIS = 800;
 
+/** How long an attempt's connect counts as pending: the tab's connect time-out. */
+const ATTEMPT_PENDING_MILLIS = 30_000;
+
 /** Model codes that reconnect by themselves. */
 const SELF_RECONNECTING_MODELS: readonly number[] = [60183501, 60183502, 60183503, 60183504, 60183505, 60194701];
 
@@ -96,10 +99,19 @@ export class LinkSupervisor implements RouteAware {
   /** Moves on at every cancel, so an attempt still waiting on the bridge knows it was called off. */
   private attemptEpoch = 0;
   /**
-   * An attempt's connect is out and neither ready nor timed out. Each attempt first disconnects, so a
-   * link the previous attempt was still handshaking on goes down by our own hand meanwhile.
+   * Until when an attempt's connect is out and neither ready nor given up (0: none). Each attempt
+   * first disconnects, so a link the previous attempt was still handshaking on goes down by our own
+   * hand meanwhile. A quiet attempt has no time-out of its own, so this bounds it instead.
    */
-  private connectPending = false;
+  private connectPendingUntil = 0;
+  /** The veil and the tab lock are up for one attempt, whose 30 s time-out runs. */
+  private veiledAttempt = false;
+  /**
+   * An attempt showed the veil since the watch was last ready. The veil belongs to the first attempt
+   * after a loss; the ticks that follow keep trying without it, so a watch that stays away does not
+   * lock the app until it returns.
+   */
+  private veilShownSinceReady = false;
   /** The pending attempt's own link got as far as its services: a link-down now is a real loss. */
   private attemptLinked = false;
   private sleepMuteTimer: ReturnType<typeof setTimeout> | null = null;
@@ -113,8 +125,21 @@ export class LinkSupervisor implements RouteAware {
 
   // --- connect attempt and its time-out -------------------------------------------------------
 
-  /** One connect attempt to the stored watch. */
-  async BLEIsEnabled(): Promise<void> {
+  /** One connect attempt to the stored watch, as the person (a pull, the tab opening) asks for it. */
+  BLEIsEnabled(): Promise<void> {
+    return this.attempt(false);
+  }
+
+  /** An attempt of the reconnection: a tick's, or the one a decision starts at once. */
+  private automaticAttempt(): Promise<void> {
+    return this.attempt(true);
+  }
+
+  private get connectPending(): boolean {
+    return this.connectPendingUntil !== 0 && Date.now() < this.connectPendingUntil;
+  }
+
+  private async attempt(automatic: boolean): Promise<void> {
     if (isBleConnected()) return;
     const epoch = this.attemptEpoch;
     await this.deps.checkPermission();
@@ -126,25 +151,40 @@ export class LinkSupervisor implements RouteAware {
     if (!enabled) WqProgressHUB.showToast(S.current.please_turn_on_bluetooth);
     const address = storedAddress();
     if (!enabled || address === undefined) {
-      this.tab.setLoading(false);
+      this.clearLoading();
       return;
     }
-    if (!this.tab.isLoading) this.tab.setLoading(true);
-    this.connectPending = true;
+    // A veil already up times its own attempt: restarting its time-out at every tick would keep it
+    // up for as long as the watch stays away.
+    const veilUp = this.veiledAttempt && this.tab.isLoading;
+    const quiet = veilUp || (automatic && this.veilShownSinceReady);
+    this.connectPendingUntil = Date.now() + ATTEMPT_PENDING_MILLIS;
     this.attemptLinked = false;
     void BleBridge.disconnect();
     void BleBridge.connect(address);
+    if (quiet) return;
+    if (!this.tab.isLoading) this.tab.setLoading(true);
+    this.veiledAttempt = true;
+    this.veilShownSinceReady = true;
     this.tab.restartLoadTimeoutTimer(() => this.connectTimeout());
+  }
+
+  private clearLoading(): void {
+    this.veiledAttempt = false;
+    this.tab.setLoading(false);
   }
 
   /** The attempt did not lead to a ready watch in time. */
   connectTimeout(): void {
-    this.connectPending = false;
+    this.veiledAttempt = false;
     if (!this.tab.isLoading) return;
     this.tab.setLoading(false);
     // The attempt did succeed (the sync it owes waits for the tab to be seen again): deciding on a
     // reconnection now would start ticks beside a good link and stop its keep-alive.
     if (isBleConnected()) return;
+    // The ticks are already trying without the veil; a decision now would add an attempt beside the
+    // tick's own and tear down the connect that tick has just sent.
+    if (this.tab.reconnectTimer !== null) return;
     void BleBridge.disconnect();
     void fireAndForget(() => this.isNeedAutoConnectBT());
     if (isActiveDisconnect()) this.offerManualConnect();
@@ -186,7 +226,7 @@ export class LinkSupervisor implements RouteAware {
       this.tab.reconnectCount <= RECONNECT_CAP;
     if (wanted) {
       this.autoConnectBle();
-      void fireAndForget(() => this.BLEIsEnabled());
+      void fireAndForget(() => this.automaticAttempt());
     }
     this.cancelKeepAlive();
   }
@@ -201,7 +241,7 @@ export class LinkSupervisor implements RouteAware {
     if (this.disposed) return;
     this.tab.reconnectTimer = setInterval(() => {
       this.tab.reconnectCount += 1;
-      void fireAndForget(() => this.BLEIsEnabled());
+      void fireAndForget(() => this.automaticAttempt());
       if (period === RECONNECT_FAST_MILLIS && this.tab.reconnectCount > RECONNECT_FAST_TICKS) {
         this.startTicks(RECONNECT_SLOW_MILLIS);
       } else if (period === RECONNECT_SLOW_MILLIS && this.tab.reconnectCount > RECONNECT_CAP) {
@@ -233,7 +273,9 @@ export class LinkSupervisor implements RouteAware {
 
   /** Link event 4: the watch is ready. */
   onEventBLEConnectedListener(): void {
-    this.connectPending = false;
+    this.connectPendingUntil = 0;
+    this.veiledAttempt = false;
+    this.veilShownSinceReady = false;
     if (isNewerFamily()) {
       const address = storedAddress();
       if (address !== undefined) void MethodChannelTools.saveBleAddressToAndroidNative(address);
@@ -255,14 +297,13 @@ export class LinkSupervisor implements RouteAware {
     // Deciding here as well would start another attempt, whose disconnect takes down the link just
     // made, and so on without end. The radio going off, or the attempt's own link dropping, is a
     // real loss that must not keep the overlay and the tab lock up until the time-out.
-    const echo =
-      event !== LinkEvent.bluetoothOff && this.connectPending && !this.attemptLinked && !isBleConnected() && this.tab.isLoading;
+    const echo = event !== LinkEvent.bluetoothOff && this.connectPending && !this.attemptLinked && !isBleConnected();
     if (echo) return;
-    this.connectPending = false;
+    this.connectPendingUntil = 0;
     if (isNewerFamily()) void fireAndForget(() => this.isNeedAutoConnectBT());
     this.tab.sleepSwitchOn = false;
     this.tab.refreshChart();
-    this.tab.setLoading(false);
+    this.clearLoading();
   }
 
   // --- the loading overlay's cancel -------------------------------------------------------------
@@ -271,13 +312,13 @@ export class LinkSupervisor implements RouteAware {
   onLoadingCancel(): void {
     if (!this.tab.isLoading) return;
     this.attemptEpoch += 1;
-    this.connectPending = false;
+    this.connectPendingUntil = 0;
     if (!isBleConnected()) {
       setIsActiveDisconnect(true);
       void BleBridge.disconnect();
     }
     this.tab.cancelReconnectTimer();
-    this.tab.setLoading(false);
+    this.clearLoading();
   }
 
   // --- working mode -----------------------------------------------------------------------------

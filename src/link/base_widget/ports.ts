@@ -22,6 +22,8 @@ export interface BaseWidgetPorts {
   commands: HandshakeCommands;
   /** Asks the bridge to authenticate the link; not waited for. */
   auth(): unknown;
+  /** Drops the link (not as the person's request); not waited for. */
+  disconnect(): unknown;
   BleConnectedBroadcast(): unknown;
   BleDisconnectedBroadcast(): unknown;
   saveWatchTypeToAndroidNative(watchType: string): unknown;
@@ -34,6 +36,7 @@ export interface BaseWidgetPorts {
 export const defaultBaseWidgetPorts: BaseWidgetPorts = {
   commands: CommandUtils,
   auth: () => BleBridge.auth(),
+  disconnect: () => BleBridge.disconnect(),
   BleConnectedBroadcast: () => HostBridge.BleConnectedBroadcast(),
   BleDisconnectedBroadcast: () => HostBridge.BleDisconnectedBroadcast(),
   saveWatchTypeToAndroidNative: (watchType) => MethodChannelTools.saveWatchTypeToAndroidNative(watchType),

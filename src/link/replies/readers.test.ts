@@ -207,6 +207,13 @@ describe('alarms, reminders, time zone and functions', () => {
     ['GSLPK: time', R.gslpkTime, replyOf('GSLPK:2230'), { hour: 22, minute: 30 }],
     ['GSLPJ: time', R.gslpjTime, replyOf('GSLPJ:0705'), { hour: 7, minute: 5 }],
     ['GSLPJ: minute missing', R.gslpjTime, replyOf('GSLPJ:07'), BAD],
+    ['GSLPK: characters after the minute are not read', R.gslpkTime, replyOf('GSLPK:0000xyz'), { hour: 0, minute: 0 }],
+    ['GSLPK: the last clock minute', R.gslpkTime, replyOf('GSLPK:2359'), { hour: 23, minute: 59 }],
+    ['GSLPK: hour 24 is no clock time', R.gslpkTime, replyOf('GSLPK:2400'), BAD],
+    ['GSLPJ: minute 60 is no clock time', R.gslpjTime, replyOf('GSLPJ:0760'), BAD],
+    ['GSLPK: a signed hour', R.gslpkTime, replyOf('GSLPK:-130'), BAD],
+    ['GSLPJ: a blank in the hour', R.gslpjTime, replyOf('GSLPJ: 730'), BAD],
+    ['GSLPK: letters', R.gslpkTime, replyOf('GSLPK:ab30'), BAD],
   ])('%s', (_name, read, reply, expected) => check(read, reply, expected));
 });
 

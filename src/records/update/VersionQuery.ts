@@ -6,7 +6,6 @@ import type { Navigator } from '../../app/navigation/Navigator';
 import { packageInfo } from '../../platform/appInfo';
 import { getApkNewest } from '../api/wechat/cloudFunctions';
 import { AppVersionInfor } from './AppVersionInfor';
-import { NewVersion } from './NewVersion';
 import { isNewerVersion } from './versionRules';
 
 /** The main page's view context, or anything else that carries the app navigator. */
@@ -30,6 +29,8 @@ export class VersionQuery {
       const newer = isNewerVersion(info.localVersion, info.onlineVersion);
       if (newer === undefined) log('update check: a version that is not digits and dots', info.localVersion, info.onlineVersion);
       if (newer !== true) return;
+      // The dialog's code is fetched only when there is an update to offer.
+      const { NewVersion } = await import('./NewVersion');
       NewVersion.showNewVersion(context, info);
     } catch (error) {
       log('update check ended', String(error));

@@ -73,9 +73,11 @@ describe.each(pages)('the $name page', ({ name, testId, read, answer, refusedRea
   it('refuses a period that does not end after it starts, and a second confirm within 500 ms', async () => {
     const p = await open();
     await p.reply(`${answer}12207`);
+    await p.waitFor(() => expect(p.rowValues()).toEqual(['22:00', '07:00']));
     await p.confirm();
     expect(p.toasts()).toEqual(['The end time cannot be greater than the start time']);
     await p.reply(`${answer}10918`);
+    await p.waitFor(() => expect(p.rowValues()).toEqual(['09:00', '18:00']));
     // Two taps in one go: a loaded machine can space out two driven clicks past the guard.
     p.confirmTwiceAtOnce();
     await new Promise((r) => setTimeout(r, 20));

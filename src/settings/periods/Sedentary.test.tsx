@@ -91,6 +91,7 @@ describe('the sedentary page', () => {
   ])('refuses $case with its message and sends nothing', async ({ reply }) => {
     const p = await open();
     await p.reply(reply);
+    await p.waitFor(() => expect(p.rowValues()[0]).not.toBe('09:00'));
     await p.confirm();
     expect(p.toasts()).toEqual(['The end time cannot be greater than the start time']);
     expect(p.sent()).toEqual(['GsitUp']);

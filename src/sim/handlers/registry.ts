@@ -16,6 +16,7 @@ import { ringHandlers } from './ring';
 import { alarmHandlers } from './alarms';
 import { settingsHandlers } from './settings';
 import { stepGroupHandlers } from './stepGroups';
+import { personalHandlers } from './personal';
 
 export interface CommandHandler {
   keyword: string;
@@ -43,6 +44,7 @@ const handlers: CommandHandler[] = [
   ...modeHandlers,
   ...historyHandlers,
   ...stepGroupHandlers,
+  ...personalHandlers,
 ].sort((a, b) => b.keyword.length - a.keyword.length);
 
 export function findHandler(command: string): { handler: CommandHandler; args: string } | undefined {

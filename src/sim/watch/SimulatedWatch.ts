@@ -4,6 +4,7 @@ import { config } from '../../config';
 import type { WatchReply } from '../protocol/bytes';
 import { SimLog } from '../SimLog';
 import { findHandler } from '../handlers/registry';
+import { factorySleepTimes, FACTORY_TARGET_STEPS, type SleepTimes } from '../handlers/personal';
 import { addDays, dayKeyOf, dayStart, parseDayKey, phoneWallNow, WatchClock } from './clock';
 import { blockedAnswer, blocksCommand, damage, FaultPlan } from './faults';
 import { nightEndWall, seededDay, stepsUpTo, type DayRecord, type Night } from './history';
@@ -12,6 +13,7 @@ import { factoryZone, type HeldZone } from '../handlers/timeZone';
 import { EMPTY_ALARM_TABLE } from '../handlers/alarms';
 import { factoryAod, factoryDnd, resetPeriods, type HeldPeriod } from '../handlers/periods';
 import { resetOffset, type StepGroupCursor, type StepGroupKnobs } from '../handlers/stepGroups';
+import { resetPersonalSettings } from '../handlers/personal';
 
 /** Days a watch keeps, today included. */
 export const STORED_DAYS = 30;
@@ -87,7 +89,8 @@ export class SimulatedWatch {
   /** Nothing before this wall-clock moment is stored. */
   readonly storedFrom: number;
 
-  profile: Profile = { gender: 1, age: 25, height: 170, weight: 60, wearHand: 0, targetSteps: 8000 };
+  profile: Profile = { gender: 1, age: 25, height: 170, weight: 60, wearHand: 0, targetSteps: FACTORY_TARGET_STEPS };
+  sleepTimes: SleepTimes = factorySleepTimes();
   battery: number;
   /** Low-battery flag; follows the level (20 % and below) unless set. */
   lowBattery: boolean | undefined;
@@ -285,6 +288,7 @@ export class SimulatedWatch {
     resetPeriods(this);
     this.alarmTable = EMPTY_ALARM_TABLE;
     this.alarmAnswer = undefined;
+    resetPersonalSettings(this);
     this.log.add('watch', 'factory reset', { address: this.address });
   }
 

@@ -1,9 +1,9 @@
 // The six cloud functions the app calls, with the inputs their callers build and the members
 // their callers read. Each may throw for a failed request or a malformed reply: the caller's
 // failure path (and hiding its busy overlay) is the caller's.
-import SparkMD5 from 'spark-md5';
 import { config } from '../../../config';
 import { SpKey, SpUtil } from '../../../app/SpUtil';
+import { PROFILE_DEFAULTS, type ProfileKey } from '../../../app/profileDefaults';
 import { asMap, type JsonMap, ModelFormatError, optBool, optInt, optText } from '../../models/json';
 import { callCloudFunction, type CloudReply } from './callForm';
 import type { TokenFetchOptions } from './accessToken';
@@ -52,17 +52,21 @@ export function SMSLogin(phoneNum: string, opts: NoNetwork = {}): Promise<CloudR
   });
 }
 
-/** The digest the check sends: MD5 of the typed code followed by the salt, 32 lower-case hex digits. */
-export function smsCodeDigest(code: string): string {
+/**
+ * The digest the check sends: MD5 of the typed code followed by the salt, 32 lower-case hex digits.
+ * The digest code is fetched with the first check, not with the app's first load.
+ */
+export async function smsCodeDigest(code: string): Promise<string> {
+  const { default: SparkMD5 } = await import('spark-md5');
   return SparkMD5.hash(code + config.smsDigestSalt);
 }
 
 /** Checks the typed code (sent as its digest); network check on. Result "code" 0: verified. */
-export function SMSVertify(
+export async function SMSVertify(
   input: { phoneNum: string; order: number; code: string },
   opts: NoNetwork = {},
 ): Promise<CloudReply<{ code?: number }> | undefined> {
-  const body = { phoneNum: input.phoneNum, order: input.order, code: smsCodeDigest(input.code) };
+  const body = { phoneNum: input.phoneNum, order: input.order, code: await smsCodeDigest(input.code) };
   return callCloudFunction('SMSVertify', body, (r) => ({ code: optInt(r, 'code') }), {
     ...opts,
     checkNetwork: true,
@@ -79,21 +83,28 @@ export function SMSgetUserInfo(): Promise<CloudReply<{ data: unknown }> | undefi
   return callCloudFunction('SMSgetUserInfo', body, (r: JsonMap) => ({ data: r['data'] }), { retryExpiredToken: true });
 }
 
-/** Hours and minutes as plain decimals without leading zeros: 22 and 0 give 22:0. */
-const clock = (hourKey: string, minuteKey: string) => `${SpUtil.getInt(hourKey)}:${SpUtil.getInt(minuteKey)}`;
+/** A profile figure, or the one the watch and the screens take when it was never stored. */
+const figure = (key: ProfileKey) => SpUtil.getInt(key, { defValue: PROFILE_DEFAULTS[key] });
 
-/** The stored profile as the personal-data screen uploads it; every value read with 0 (texts empty) as default. */
+/** Hours and minutes as plain decimals without leading zeros: 22 and 0 give 22:0. */
+const clock = (hourKey: ProfileKey, minuteKey: ProfileKey) => `${figure(hourKey)}:${figure(minuteKey)}`;
+
+/**
+ * The stored profile as the personal-data screen uploads it. A profile figure never stored goes
+ * up as the default the watch was sent, not as 0: a user who kept the defaults would otherwise be
+ * recorded as aged 0 and 0 cm tall. The watch model (0) and the texts (empty) have no such default.
+ */
 export function userInfoBody(): Record<string, unknown> {
   return {
     phoneNum: SpUtil.getString(SpKey.phone_num),
     watchModel: SpUtil.getInt(SpKey.watch_type),
     watchAppVersion: SpUtil.getString(SpKey.watch_version),
-    targetStep: SpUtil.getInt(SpKey.target_steps),
-    gender: SpUtil.getInt(SpKey.gendar),
-    age: SpUtil.getInt(SpKey.age),
-    height: SpUtil.getInt(SpKey.height),
-    weight: SpUtil.getInt(SpKey.weigeht),
-    wearHand: SpUtil.getInt(SpKey.wear_hand),
+    targetStep: figure(SpKey.target_steps),
+    gender: figure(SpKey.gendar),
+    age: figure(SpKey.age),
+    height: figure(SpKey.height),
+    weight: figure(SpKey.weigeht),
+    wearHand: figure(SpKey.wear_hand),
     sleepStartTime: clock(SpKey.start_sleep_hour, SpKey.start_sleep_minute),
     sleepStopTime: clock(SpKey.end_sleep_hour, SpKey.end_sleep_minute),
   };

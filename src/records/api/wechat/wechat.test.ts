@@ -141,7 +141,7 @@ describe('WeChat cloud functions against the stand-in', () => {
     expect(order).toEqual(expect.any(Number));
     expect((await SMSVertify({ phoneNum: PHONE, order: order!, code: '1111' }))?.result()).toEqual({ code: 1 });
     expect((await SMSVertify({ phoneNum: PHONE, order: order!, code: '4321' }))?.result()).toEqual({ code: 0 });
-    expect(invocations('SMSVertify')[0]?.body).toEqual({ phoneNum: PHONE, order, code: smsCodeDigest('1111') });
+    expect(invocations('SMSVertify')[0]?.body).toEqual({ phoneNum: PHONE, order, code: await smsCodeDigest('1111') });
 
     await SpUtil.putString(SpKey.phone_num, PHONE);
     await SpUtil.putInt(SpKey.watch_type, 60183504);
@@ -164,9 +164,21 @@ describe('WeChat cloud functions against the stand-in', () => {
     ]);
   });
 
-  it('the code digest is MD5 of code and salt, 32 lower-case hex digits', () => {
+  it('a profile never stored goes up with the figures the watch was sent; model 0 and texts empty', () => {
+    expect(userInfoBody()).toEqual({
+      phoneNum: '', watchModel: 0, watchAppVersion: '', targetStep: 4000, gender: 1, age: 18, height: 170, weight: 60, wearHand: 0,
+      sleepStartTime: '22:0', sleepStopTime: '8:0',
+    });
+  });
+
+  it('stored zeros are kept, not taken for defaults', async () => {
+    for (const key of [SpKey.gendar, SpKey.wear_hand, SpKey.start_sleep_hour, SpKey.end_sleep_minute]) await SpUtil.putInt(key, 0);
+    expect(userInfoBody()).toMatchObject({ gender: 0, wearHand: 0, sleepStartTime: '0:0', sleepStopTime: '8:0' });
+  });
+
+  it('the code digest is MD5 of code and salt, 32 lower-case hex digits', async () => {
     setConfigOverrides({ smsDigestSalt: 'c' });
-    expect(smsCodeDigest('ab')).toBe('900150983cd24fb0d6963f7d28e17f72');
+    expect(await smsCodeDigest('ab')).toBe('900150983cd24fb0d6963f7d28e17f72');
     expect(config.smsDigestSalt).toBe('c');
   });
 

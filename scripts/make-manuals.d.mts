@@ -1,0 +1,3 @@
+export function supportSiteUrl(): string;
+export const manualFiles: { zh: string; en: string };
+export function makeManual(lang: 'zh' | 'en', support?: string): Buffer;
