@@ -16,6 +16,7 @@ import { PulseWaveSection } from './PulseWaveSection';
 import { OlderFamilySection } from './OlderFamilySection';
 import { FirmwareSection } from './FirmwareSection';
 import { WatchFunctionSection } from './WatchFunctionSection';
+import { StepGroupsSection } from './StepGroupsSection';
 
 const CLOUD_CONTROL = '/__devcloud/';
 /** Replies a watch sends of its own accord, to be sent from the panel. */
@@ -344,6 +345,7 @@ export function SimPanel({ api, initiallyOpen = false }: { api: SimWindowApi; in
         <Section title="step days">
           <StepDaysForm api={api} onDone={done} />
         </Section>
+        <StepGroupsSection api={api} onDone={done} />
         <Section title="phone">
           <div style={row}>
             <label>

@@ -14,6 +14,7 @@ import { watchFunctionApi, type WatchFunctionApi } from './watchFunctionApi';
 import { periodsApi, type PeriodsApi } from './periodsApi';
 import { deviceBrandApi, type DeviceBrandApi } from './deviceBrandApi';
 import { firmwareApi, type FirmwareApi } from './firmwareApi';
+import { stepGroupsApi, type StepGroupsApi } from './stepGroupsApi';
 import {
   ACCESS_ANSWERS,
   isLanguageAnswer,
@@ -60,7 +61,8 @@ export interface SimWindowApi
     AlarmApi,
     OlderFamilyApi,
     FirmwareApi,
-    WatchFunctionApi {
+    WatchFunctionApi,
+    StepGroupsApi {
   scenarios(): string[];
   scenario(): string;
   load(id: string): void;
@@ -190,6 +192,7 @@ export function createWindowApi(sim: SimControl): SimWindowApi {
     ...olderFamilyApi(sim),
     ...firmwareApi(sim),
     ...watchFunctionApi(sim),
+    ...stepGroupsApi(sim),
     scenarios: () => sim.scenarioIds(),
     scenario: () => sim.scenario,
     load: (id) => sim.loadScenario(String(id)),

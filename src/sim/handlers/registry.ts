@@ -16,6 +16,7 @@ import { ringHandlers } from './ring';
 import { alarmHandlers } from './alarms';
 import { watchFunctionHandlers } from './watchFunctions';
 import { settingsHandlers } from './settings';
+import { stepGroupHandlers } from './stepGroups';
 import { personalHandlers } from './personal';
 import { bloodPressureHandlers } from './bloodPressure';
 import { olderModeHandlers } from './olderModes';
@@ -46,6 +47,7 @@ const handlers: CommandHandler[] = [
   ...periodsHandlers,
   ...modeHandlers,
   ...historyHandlers,
+  ...stepGroupHandlers,
   ...personalHandlers,
   ...bloodPressureHandlers,
   ...olderModeHandlers,

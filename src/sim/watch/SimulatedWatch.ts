@@ -13,6 +13,7 @@ import { factoryZone, type HeldZone } from '../handlers/timeZone';
 import { EMPTY_ALARM_TABLE } from '../handlers/alarms';
 import { FACTORY_WATCH_FUNCTIONS } from '../handlers/watchFunctions';
 import { factoryAod, factoryDnd, resetPeriods, type HeldPeriod } from '../handlers/periods';
+import { resetOffset, type StepGroupCursor, type StepGroupKnobs } from '../handlers/stepGroups';
 import { resetPersonalSettings } from '../handlers/personal';
 import { PulseStream } from './pulseStream';
 import {
@@ -166,6 +167,9 @@ export class SimulatedWatch {
   firmwareKnobs: FirmwareKnobs = defaultFirmwareKnobs();
   /** Restarting: no connect reaches it until it is up again. */
   restarting = false;
+  /** The older family's 10-minute step store: its fault knobs and where "NEXTP" stands. */
+  stepGroupKnobs: StepGroupKnobs = {};
+  stepGroupCursor: StepGroupCursor | undefined;
 
   constructor(options: WatchOptions, log = new SimLog()) {
     this.model = modelOf(options.model);
@@ -242,7 +246,7 @@ export class SimulatedWatch {
     const today = this.day(dayStart(now));
     // A clock set back before anything was stored has nothing counted yet.
     if (!today) return 0;
-    const counted = stepsUpTo(today, now);
+    const counted = stepsUpTo(today, now) - resetOffset(this, today, now);
     return this.storedFrom > today.dayStartWall ? Math.max(0, counted - stepsUpTo(today, this.storedFrom)) : counted;
   }
 
@@ -338,6 +342,7 @@ export class SimulatedWatch {
   /** Forgets what lives only as long as one link. */
   linkClosed(): void {
     this.sleepTransfer = undefined;
+    this.stepGroupCursor = undefined;
     this.calibrating = false;
     if (this.pulse.running) this.log.add('watch', 'pulse wave stopped', { reason: 'link closed' });
     this.pulse.stop();
