@@ -43,6 +43,8 @@ export default mergeConfig(
           test: {
             name: 'browser',
             include: ['src/**/*.test.tsx'],
+            // Screens load their modules on demand; a busy machine can take seconds for the first.
+            testTimeout: 30_000,
             setupFiles: ['src/test/browserSetup.ts'],
             browser: {
               enabled: true,
