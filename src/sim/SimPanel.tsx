@@ -12,6 +12,7 @@ import type { SimWindowApi, WatchPatch } from './windowApi';
 import { HeldValuesSection } from './HeldValuesSection';
 import { DeviceBrandRow } from './DeviceBrandRow';
 import { AlarmSection } from './AlarmSection';
+import { SleepHistorySection } from './SleepHistorySection';
 
 const CLOUD_CONTROL = '/__devcloud/';
 /** Replies a watch sends of its own accord, to be sent from the panel. */
@@ -329,6 +330,7 @@ export function SimPanel({ api, initiallyOpen = false }: { api: SimWindowApi; in
           </div>
         </Section>
         <AlarmSection api={api} onDone={done} />
+        <SleepHistorySection api={api} onDone={done} />
         <WatchSettingsSection api={api} onDone={done} />
         <Section title="watch faults">
           <FaultForm api={api} onDone={done} />

@@ -7,6 +7,7 @@ import type { SimControl, WatchRef, WatchSnapshot } from './SimControl';
 import type { SimLogEntry, SimSource } from './SimLog';
 import type { Latency } from './SimPhone';
 import { timeZoneApi, type TimeZoneApi } from './timeZoneApi';
+import { sleepHistoryApi, type SleepHistoryApi } from './sleepHistoryApi';
 import { alarmApi, type AlarmApi } from './alarmApi';
 import { periodsApi, type PeriodsApi } from './periodsApi';
 import { deviceBrandApi, type DeviceBrandApi } from './deviceBrandApi';
@@ -48,7 +49,7 @@ export interface WatchPatch {
   lightLevel?: number;
 }
 
-export interface SimWindowApi extends TimeZoneApi, PeriodsApi, DeviceBrandApi, AlarmApi {
+export interface SimWindowApi extends TimeZoneApi, PeriodsApi, DeviceBrandApi, AlarmApi, SleepHistoryApi {
   scenarios(): string[];
   scenario(): string;
   load(id: string): void;
@@ -174,6 +175,7 @@ export function createWindowApi(sim: SimControl): SimWindowApi {
     ...periodsApi(sim),
     ...deviceBrandApi(sim),
     ...alarmApi(sim),
+    ...sleepHistoryApi(sim),
     scenarios: () => sim.scenarioIds(),
     scenario: () => sim.scenario,
     load: (id) => sim.loadScenario(String(id)),
