@@ -23,7 +23,10 @@ export async function sleepTabOnSim({ period, ...options }: SimLinkOptions & { p
   const route = { current: true };
   const state = new SleepDetailNewState(tab, { isRouteCurrent: () => route.current, redraw: () => undefined, endRefresh: () => undefined });
   tab.install(state.loadFunctions());
-  const linked = await linkedSim(options, (data) => state.onEventDataListener(data));
+  // The link's own handshake replies are not this tab's: it hears the bus once the watch is linked.
+  let live = false;
+  const linked = await linkedSim(options, (data) => live && state.onEventDataListener(data));
+  live = true;
   const sql = (text: string) => SqlManager.instance.connection.rawQuery(text);
   const storedDays = () => sql('SELECT id, date_day, is_sleep, deep_sleep, light_sleep, sober, update_time FROM sleep_day ORDER BY date_day, id');
   const storedHours = () => sql('SELECT date_day, date_hour, deep_sleep, light_sleep, sober FROM sleep_detail ORDER BY id');
