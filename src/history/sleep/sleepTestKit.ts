@@ -27,7 +27,12 @@ export async function sleepTabOnSim({ period, ...options }: SimLinkOptions & { p
   let live = false;
   const linked = await linkedSim(options, (data) => live && state.onEventDataListener(data));
   live = true;
-  const sql = (text: string) => SqlManager.instance.connection.rawQuery(text);
+  // A table is made by its first write: before it, the store holds no rows of it.
+  const sql = (text: string) =>
+    SqlManager.instance.connection.rawQuery(text).catch((e: unknown) => {
+      if (String(e).includes('no such table')) return [];
+      throw e;
+    });
   const storedDays = () => sql('SELECT id, date_day, is_sleep, deep_sleep, light_sleep, sober, update_time FROM sleep_day ORDER BY date_day, id');
   const storedHours = () => sql('SELECT date_day, date_hour, deep_sleep, light_sleep, sober FROM sleep_detail ORDER BY id');
   const storeDays = async (days: readonly StoredSleepDay[]) => {
