@@ -17,9 +17,16 @@ export interface StoredSleepDay {
   awake?: number;
 }
 
-export async function sleepTabOnSim({ period, ...options }: SimLinkOptions & { period: ChartDataType }) {
+export async function sleepTabOnSim({ period, onFinished, ...options }: SimLinkOptions & { period: ChartDataType; onFinished?: () => void }) {
   const progress: [finished: boolean, percent: number][] = [];
-  const tab = new TabView(period, (finished, percent) => progress.push([finished, percent]), { isVisible: true });
+  const tab = new TabView(
+    period,
+    (finished, percent) => {
+      progress.push([finished, percent]);
+      if (finished) onFinished?.();
+    },
+    { isVisible: true },
+  );
   const route = { current: true };
   const state = new SleepDetailNewState(tab, { isRouteCurrent: () => route.current, redraw: () => undefined, endRefresh: () => undefined });
   tab.install(state.loadFunctions());
