@@ -73,6 +73,31 @@ describe('the Day tab over the simulated watch', () => {
   });
 });
 
+describe('the Week tab over the simulated watch', () => {
+  it('seven bars with weekday labels, asked from the watch; the card shows the averages', async () => {
+    const directory = `.sleep-test-${crypto.randomUUID()}`;
+    let live = false;
+    const k = await linkedSim({ wait: () => sleep(20), openDriver: () => openWorkerDriver({ directory }) }, (data) => live && appEventBus().fire('reply', data as number[]));
+    live = true;
+    const views = createTabViews(() => undefined);
+    views[0].isVisible = false;
+    views[1].isVisible = true;
+    await renderStage(<ThreeTabs views={views} shown={1} />);
+    views[1].loadData();
+    await until(() => views[1].isLoaded, 'the week to load');
+    expect(k.commands().filter((c) => c.startsWith('GSLTD'))).toHaveLength(7);
+    const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="sleep-detail-week"] canvas')!;
+    const chart = Chart.getChart(canvas)!;
+    await until(() => chart.scales['x']!.getPixelForValue(6) > 0, 'the chart layout');
+    expect((chart.data.labels as string[]).every((l) => /^[A-Z][a-z]{2}\.$/.test(l))).toBe(true);
+    await sleep(400);
+    await page.screenshot({ path: '../../../.test-results/screens/sleep-week.png' });
+    const card = document.querySelector<HTMLElement>('[data-testid="sleep-detail-week"] [data-testid="sleep-card"]')!;
+    expect(card.textContent).toContain('AVG deep sleep');
+    expect(card.textContent).toContain('Overview of this week');
+  });
+});
+
 describe('the summary card', () => {
   it.each([
     ['a night of 95 deep, 210 light and 25 awake', [305, 95, 210, 25], true, ['5h5m', '1h35m', '3h30m', '0h25m'], ['Total sleep duration', 'Deep time', 'Light time', 'Awake time']],
