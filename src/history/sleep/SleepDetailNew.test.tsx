@@ -1,7 +1,6 @@
 // The sleep tab as a user sees it at 360×780: a test page holding the three handles over the
 // simulated watch and the app's store worker; the stacked chart's tooltip and the card.
 import { Chart } from 'chart.js';
-import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
@@ -10,35 +9,19 @@ import { appEventBus } from '../../link/events/events';
 import { openWorkerDriver } from '../../records/database/workerDriver';
 import { SqlManager } from '../../records/database/SqlManager';
 import { lastNight, nightMinutesByHour } from '../../sim/handlers/sleepHistory';
-import { createTabViews, type TabView } from '../TabView';
+import { sleep, ThreeTabs, until } from '../tabTestKit';
+import { createTabViews } from '../TabView';
 import { linkedSim } from '../steps/stepsTestKit';
 import { SleepDetailBottomView } from './SleepDetailBottomView';
 import { SleepDetailNew } from './SleepDetailNew';
 import { NIGHT_HOURS } from './sleepNight';
 
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 afterEach(async () => {
   await SqlManager.instance.connection.close?.();
 });
 
-function ThreeTabs({ views, shown }: { views: TabView[]; shown: number }) {
-  const [index] = useState(shown);
-  return (
-    <div style={{ height: 700 }}>
-      {views.map((v, i) => (
-        <div key={v.chartDataType} style={{ height: '100%', display: i === index ? 'block' : 'none' }}>
-          <SleepDetailNew tab={v} />
-        </div>
-      ))}
-    </div>
-  );
-}
 
-async function until(check: () => boolean, what: string) {
-  for (let i = 0; i < 250 && !check(); i++) await sleep(20);
-  if (!check()) throw new Error(`timed out waiting for ${what}`);
-}
 
 describe('the Day tab over the simulated watch', () => {
   it('twelve bars of the last night; a tap on hour 2 shows its stages and "02:00 - 03:00"; the card sums the night', async () => {
@@ -47,7 +30,7 @@ describe('the Day tab over the simulated watch', () => {
     const k = await linkedSim({ wait: () => sleep(20), openDriver: () => openWorkerDriver({ directory }) }, (data) => live && appEventBus().fire('reply', data as number[]));
     live = true;
     const views = createTabViews(() => undefined);
-    await renderStage(<ThreeTabs views={views} shown={0} />);
+    await renderStage(<ThreeTabs tab={(v) => <SleepDetailNew tab={v} />} views={views} shown={0} />);
     views[0].loadData();
     await until(() => views[0].isLoaded, 'the night to load');
 
@@ -82,7 +65,7 @@ describe('the Week tab over the simulated watch', () => {
     const views = createTabViews(() => undefined);
     views[0].isVisible = false;
     views[1].isVisible = true;
-    await renderStage(<ThreeTabs views={views} shown={1} />);
+    await renderStage(<ThreeTabs tab={(v) => <SleepDetailNew tab={v} />} views={views} shown={1} />);
     views[1].loadData();
     await until(() => views[1].isLoaded, 'the week to load');
     expect(k.commands().filter((c) => c.startsWith('GSLTD'))).toHaveLength(7);

@@ -15,6 +15,7 @@ import { SleepDetailProvider } from '../../records/database/providers/SleepDetai
 import { SleepChartModel } from '../../records/models/chartModels';
 import { SleepDayModel } from '../../records/models/SleepDayModel';
 import { SleepDetailModel } from '../../records/models/SleepDetailModel';
+import { addDays, dayBarLabel, overviewTitle, parseDay } from '../periodDays';
 import { ChartDataType, type TabView } from '../TabView';
 import { drawNight, emptyHourMinutes, splitRecord, type HourMinutes } from './sleepNight';
 
@@ -32,18 +33,10 @@ export interface SleepDetailDeps {
 type Phase = 'idle' | 'reading' | 'summary' | 'count' | 'records' | 'days';
 
 const RANGE_DAYS: Record<ChartDataType, number> = { day: 1, week: 7, month: 28 };
-const WEEKDAY_KEYS = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'] as const;
 /** Rows stored from this hour of any day on are taken as complete: the night has ended by then. */
 const KEEP_FROM_HOUR = 9;
 
-function addDays(date: Date, days: number): Date {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate() + days, date.getHours(), date.getMinutes(), date.getSeconds());
-}
 
-function parseDay(text: string): Date {
-  const [y, m, d] = text.split('-').map(Number) as [number, number, number];
-  return new Date(y, m - 1, d);
-}
 
 /** Whether a stored day row was written late enough in its day to be used as it is. */
 export function isKeptRow(row: SleepDayModel): boolean {
@@ -105,8 +98,7 @@ export class SleepDetailNewState {
   }
 
   get describeTitle(): string {
-    const s = S.current;
-    return this.chartDataType === 'day' ? s.todayOverview : this.chartDataType === 'week' ? s.weekOverview : s.monthOverview;
+    return overviewTitle(this.chartDataType);
   }
 
   loadFunctions() {
@@ -339,7 +331,7 @@ export class SleepDetailNewState {
         const day = parseDay(row.date_day ?? '');
         const bar = new SleepChartModel();
         bar.sleepDataList = [row.deep_sleep ?? 0, row.light_sleep ?? 0, row.sober ?? 0];
-        bar.subscriptTitle = this.chartDataType === 'week' ? S.current[WEEKDAY_KEYS[day.getDay()] ?? 'sunday'] : String(day.getDate());
+        bar.subscriptTitle = dayBarLabel(this.chartDataType, day);
         bar.tapShowTitle = row.date_day ?? '';
         bars.push(bar);
       }

@@ -13,6 +13,7 @@ import { Reply, ReplyFormatError, memCalories, memSteps, stdyHourlySteps, stnday
 import { StepsDetailProvider } from '../../records/database/providers/StepsDetailProvider';
 import { StepsChartModel } from '../../records/models/chartModels';
 import { StepsDetailModel } from '../../records/models/StepsDetailModel';
+import { addDays, dayBarLabel, overviewTitle, parseDay } from '../periodDays';
 import { ChartDataType, type TabView } from '../TabView';
 
 export interface StepsDetailDeps {
@@ -36,14 +37,7 @@ function two(n: number): string {
   return String(n).padStart(2, '0');
 }
 
-function addDays(date: Date, days: number): Date {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate() + days, date.getHours(), date.getMinutes(), date.getSeconds());
-}
 
-function parseDay(text: string): Date {
-  const [y, m, d] = text.split('-').map(Number) as [number, number, number];
-  return new Date(y, m - 1, d);
-}
 
 /** The day's hourly values of a row; a stored detail that cannot be read gives none. */
 function hourlyValues(row: StepsDetailModel | undefined): number[] {
@@ -69,7 +63,6 @@ export function distanceKmText(totalSteps: number, stepSizeCm: number): string {
   return Number(text) === 0 ? '0' : text;
 }
 
-const WEEKDAY_KEYS = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'] as const;
 
 export class StepsDetailNewState {
   endDate: Date;
@@ -105,8 +98,7 @@ export class StepsDetailNewState {
 
   /** The card's title, in the language of the moment. */
   get describeTitle(): string {
-    const s = S.current;
-    return this.chartDataType === 'day' ? s.todayOverview : this.chartDataType === 'week' ? s.weekOverview : s.monthOverview;
+    return overviewTitle(this.chartDataType);
   }
 
   get chartDataType(): ChartDataType {
@@ -319,7 +311,7 @@ export class StepsDetailNewState {
       const point = new StepsChartModel();
       point.steps = row.steps ?? 0;
       point.tapShowTitle = text;
-      point.subscriptTitle = this.chartDataType === 'week' ? S.current[WEEKDAY_KEYS[date.getDay()]!] : String(date.getDate());
+      point.subscriptTitle = dayBarLabel(this.chartDataType, date);
       series.push(point);
     }
     if (this.chartDataType === 'week') this.weekSeries = series;
