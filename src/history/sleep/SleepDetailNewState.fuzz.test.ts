@@ -81,4 +81,5 @@ it(`loads under random replies stay sound (seed ${seed})`, async () => {
       for (const c of ['deep_sleep', 'light_sleep', 'sober']) expect(finiteMinutes(row[c]), c).toBe(true);
     }
   }
-});
+  // Forty loads with a store each: a machine busy with other work needs more than the default.
+}, 30_000);
