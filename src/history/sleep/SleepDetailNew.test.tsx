@@ -36,8 +36,8 @@ describe('the Day tab over the simulated watch', () => {
 
     const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="sleep-detail-day"] canvas')!;
     const chart = Chart.getChart(canvas)!;
-    await until(() => chart.scales['x']!.getPixelForValue(11) > 0, 'the chart layout');
-    expect(chart.data.labels).toHaveLength(12);
+    // The chart may lay out its empty first data before the drawn night reaches it.
+    await until(() => chart.data.labels?.length === 12 && chart.scales['x']!.getPixelForValue(11) > 0, 'the twelve bars laid out');
     await sleep(400);
     const byHour = new Map(nightMinutesByHour(lastNight(k.watch)!).map((h) => [h.hour, h]));
     const at2 = byHour.get(2) ?? { deep: 0, light: 0, awake: 0 };
@@ -71,7 +71,7 @@ describe('the Week tab over the simulated watch', () => {
     expect(k.commands().filter((c) => c.startsWith('GSLTD'))).toHaveLength(7);
     const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="sleep-detail-week"] canvas')!;
     const chart = Chart.getChart(canvas)!;
-    await until(() => chart.scales['x']!.getPixelForValue(6) > 0, 'the chart layout');
+    await until(() => chart.data.labels?.length === 7 && chart.scales['x']!.getPixelForValue(6) > 0, 'the seven bars laid out');
     expect((chart.data.labels as string[]).every((l) => /^[A-Z][a-z]{2}\.$/.test(l))).toBe(true);
     await sleep(400);
     await page.screenshot({ path: '../../../.test-results/screens/sleep-week.png' });
