@@ -1,20 +1,14 @@
 // Day arithmetic and texts the history tabs share: their ranges count whole local days back from
 // an end date, and their bars and cards are labelled alike.
 import { S } from '../i18n/S';
+import { WEEKDAY_KEYS } from './steps/StepsDetailNewState';
 import type { ChartDataType } from './TabView';
-
-/** `date` moved by whole local days, its time of day kept. */
-export function addDays(date: Date, days: number): Date {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate() + days, date.getHours(), date.getMinutes(), date.getSeconds());
-}
 
 /** Local midnight of a "yyyy-MM-dd" text. */
 export function parseDay(text: string): Date {
   const [y, m, d] = text.split('-').map(Number) as [number, number, number];
   return new Date(y, m - 1, d);
 }
-
-const WEEKDAY_KEYS = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'] as const;
 
 /** A Week bar's label: the weekday message ("Mon." …); a Month bar's: the day of the month. */
 export function dayBarLabel(period: ChartDataType, date: Date): string {

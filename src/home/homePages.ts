@@ -6,9 +6,9 @@ export type HomePage = 'StepsDetailType5New' | 'Step_detail' | 'HeartRateDetailT
 
 /** Opens one of the home tab's history pages over the main page; null while that page is not built. */
 export const openHomePage = pageOpener<HomePage>({
-  StepsDetailType5New: null,
+  StepsDetailType5New: () => import('../history/steps/StepsDetailType5New').then((m) => m.StepsDetailType5New),
 
-  Step_detail: null,
+  Step_detail: () => import('../history/olderSteps/Step_detail').then((m) => m.Step_detail),
 
   HeartRateDetailTypeNew: null,
 

@@ -12,6 +12,11 @@ import type { SimWindowApi, WatchPatch } from './windowApi';
 import { HeldValuesSection } from './HeldValuesSection';
 import { DeviceBrandRow } from './DeviceBrandRow';
 import { AlarmSection } from './AlarmSection';
+import { PulseWaveSection } from './PulseWaveSection';
+import { OlderFamilySection } from './OlderFamilySection';
+import { FirmwareSection } from './FirmwareSection';
+import { WatchFunctionSection } from './WatchFunctionSection';
+import { StepGroupsSection } from './StepGroupsSection';
 import { SleepHistorySection } from './SleepHistorySection';
 
 const CLOUD_CONTROL = '/__devcloud/';
@@ -312,6 +317,7 @@ export function SimPanel({ api, initiallyOpen = false }: { api: SimWindowApi; in
           </div>
         </Section>
         <HeldValuesSection api={api} onDone={done} />
+        <PulseWaveSection api={api} onDone={done} />
         <Section title="watch sends">
           <div style={row}>
             <label>
@@ -330,6 +336,9 @@ export function SimPanel({ api, initiallyOpen = false }: { api: SimWindowApi; in
           </div>
         </Section>
         <AlarmSection api={api} onDone={done} />
+        <OlderFamilySection api={api} onDone={done} />
+        <FirmwareSection api={api} onDone={done} />
+        <WatchFunctionSection api={api} onDone={done} />
         <SleepHistorySection api={api} onDone={done} />
         <WatchSettingsSection api={api} onDone={done} />
         <Section title="watch faults">
@@ -338,6 +347,7 @@ export function SimPanel({ api, initiallyOpen = false }: { api: SimWindowApi; in
         <Section title="step days">
           <StepDaysForm api={api} onDone={done} />
         </Section>
+        <StepGroupsSection api={api} onDone={done} />
         <Section title="phone">
           <div style={row}>
             <label>

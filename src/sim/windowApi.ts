@@ -7,10 +7,15 @@ import type { SimControl, WatchRef, WatchSnapshot } from './SimControl';
 import type { SimLogEntry, SimSource } from './SimLog';
 import type { Latency } from './SimPhone';
 import { timeZoneApi, type TimeZoneApi } from './timeZoneApi';
+import { olderFamilyApi, type OlderFamilyApi } from './olderFamilyApi';
 import { sleepHistoryApi, type SleepHistoryApi } from './sleepHistoryApi';
 import { alarmApi, type AlarmApi } from './alarmApi';
+import { pulseWaveApi, type PulseWaveApi } from './pulseWaveApi';
+import { watchFunctionApi, type WatchFunctionApi } from './watchFunctionApi';
 import { periodsApi, type PeriodsApi } from './periodsApi';
 import { deviceBrandApi, type DeviceBrandApi } from './deviceBrandApi';
+import { firmwareApi, type FirmwareApi } from './firmwareApi';
+import { stepGroupsApi, type StepGroupsApi } from './stepGroupsApi';
 import {
   ACCESS_ANSWERS,
   isLanguageAnswer,
@@ -49,7 +54,17 @@ export interface WatchPatch {
   lightLevel?: number;
 }
 
-export interface SimWindowApi extends TimeZoneApi, PeriodsApi, DeviceBrandApi, AlarmApi, SleepHistoryApi {
+export interface SimWindowApi
+  extends TimeZoneApi,
+    PulseWaveApi,
+    PeriodsApi,
+    DeviceBrandApi,
+    AlarmApi,
+    OlderFamilyApi,
+    FirmwareApi,
+    WatchFunctionApi,
+    StepGroupsApi,
+    SleepHistoryApi {
   scenarios(): string[];
   scenario(): string;
   load(id: string): void;
@@ -172,9 +187,14 @@ function checkedLatency(latency: unknown): Latency {
 export function createWindowApi(sim: SimControl): SimWindowApi {
   return {
     ...timeZoneApi(sim),
+    ...pulseWaveApi(sim),
     ...periodsApi(sim),
     ...deviceBrandApi(sim),
     ...alarmApi(sim),
+    ...olderFamilyApi(sim),
+    ...firmwareApi(sim),
+    ...watchFunctionApi(sim),
+    ...stepGroupsApi(sim),
     ...sleepHistoryApi(sim),
     scenarios: () => sim.scenarioIds(),
     scenario: () => sim.scenario,

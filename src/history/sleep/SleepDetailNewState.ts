@@ -2,7 +2,7 @@
 // then the detail records packet by packet, split over clock hours, drawn and stored as twelve
 // hourly rows. Week and Month: the stored day summaries, the missing (or too early stored) days
 // asked one by one, drawn and the new rows stored. The component only feeds it replies and draws it.
-import { DateFormat, dayText, parseLocalDateTime } from '../../app/DateFormat';
+import { addCalendarDays as addDays, DateFormat, dayText, parseLocalDateTime } from '../../app/DateFormat';
 import { WqProgressHUB } from '../../app/WqProgressHUB';
 import { log } from '../../app/log';
 import { formatDate } from '../../home/homeFigures';
@@ -15,7 +15,7 @@ import { SleepDetailProvider } from '../../records/database/providers/SleepDetai
 import { SleepChartModel } from '../../records/models/chartModels';
 import { SleepDayModel } from '../../records/models/SleepDayModel';
 import { SleepDetailModel } from '../../records/models/SleepDetailModel';
-import { addDays, dayBarLabel, overviewTitle, parseDay } from '../periodDays';
+import { dayBarLabel, overviewTitle, parseDay } from '../periodDays';
 import { ChartDataType, type TabView } from '../TabView';
 import { drawNight, emptyHourMinutes, splitRecord, type HourMinutes } from './sleepNight';
 

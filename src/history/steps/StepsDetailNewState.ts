@@ -1,7 +1,7 @@
 // The steps tab's load as a plain object outside React: it reads the range from the store, asks
 // the watch for the days the store does not hold complete, builds the period's series and summary
 // and, on Week and Month, writes the range back. The component only feeds it replies and draws it.
-import { DateFormat, dayText } from '../../app/DateFormat';
+import { addCalendarDays as addDays, DateFormat, dayText } from '../../app/DateFormat';
 import { SpKey, SpUtil } from '../../app/SpUtil';
 import { WqProgressHUB } from '../../app/WqProgressHUB';
 import { log, logWarn } from '../../app/log';
@@ -13,7 +13,6 @@ import { Reply, ReplyFormatError, memCalories, memSteps, stdyHourlySteps, stnday
 import { StepsDetailProvider } from '../../records/database/providers/StepsDetailProvider';
 import { StepsChartModel } from '../../records/models/chartModels';
 import { StepsDetailModel } from '../../records/models/StepsDetailModel';
-import { addDays, dayBarLabel, overviewTitle, parseDay } from '../periodDays';
 import { ChartDataType, type TabView } from '../TabView';
 
 export interface StepsDetailDeps {
@@ -37,7 +36,10 @@ function two(n: number): string {
   return String(n).padStart(2, '0');
 }
 
-
+function parseDay(text: string): Date {
+  const [y, m, d] = text.split('-').map(Number) as [number, number, number];
+  return new Date(y, m - 1, d);
+}
 
 /** The day's hourly values of a row; a stored detail that cannot be read gives none. */
 function hourlyValues(row: StepsDetailModel | undefined): number[] {
@@ -63,6 +65,7 @@ export function distanceKmText(totalSteps: number, stepSizeCm: number): string {
   return Number(text) === 0 ? '0' : text;
 }
 
+export const WEEKDAY_KEYS = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'] as const;
 
 export class StepsDetailNewState {
   endDate: Date;
@@ -98,7 +101,8 @@ export class StepsDetailNewState {
 
   /** The card's title, in the language of the moment. */
   get describeTitle(): string {
-    return overviewTitle(this.chartDataType);
+    const s = S.current;
+    return this.chartDataType === 'day' ? s.todayOverview : this.chartDataType === 'week' ? s.weekOverview : s.monthOverview;
   }
 
   get chartDataType(): ChartDataType {
@@ -311,7 +315,7 @@ export class StepsDetailNewState {
       const point = new StepsChartModel();
       point.steps = row.steps ?? 0;
       point.tapShowTitle = text;
-      point.subscriptTitle = dayBarLabel(this.chartDataType, date);
+      point.subscriptTitle = this.chartDataType === 'week' ? S.current[WEEKDAY_KEYS[date.getDay()]!] : String(date.getDate());
       series.push(point);
     }
     if (this.chartDataType === 'week') this.weekSeries = series;
