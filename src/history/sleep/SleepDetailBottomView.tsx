@@ -45,7 +45,7 @@ export function SleepDetailBottomView({ title, sleepMinutes, deepMinutes, lightM
     [SLEEP_STAGE_COLORS.awake, s.awake_sleep],
   ];
   return (
-    <div className="sleep-card" data-testid="sleep-card">
+    <div className="sleep-card" data-testid="sleep-summary-card">
       <div className="sleep-card-legend">
         {legend.map(([color, text]) => (
           <span key={text} className="sleep-legend-item">

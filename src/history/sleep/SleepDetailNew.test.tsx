@@ -50,7 +50,7 @@ describe('the Day tab over the simulated watch', () => {
     const hm = (v: number) => `${Math.trunc(v / 60)}h${v % 60}m`;
     expect(document.querySelector('[data-testid="chart-tooltip"]')!.textContent).toBe(`deep:${hm(at2.deep)}  light: ${hm(at2.light)}  awake: ${hm(at2.awake)}\n02:00 - 03:00`);
     await page.screenshot({ path: '../../../.test-results/screens/sleep-day-selected.png' });
-    const card = document.querySelector<HTMLElement>('[data-testid="sleep-detail-day"] [data-testid="sleep-card"]')!;
+    const card = document.querySelector<HTMLElement>('[data-testid="sleep-detail-day"] [data-testid="sleep-summary-card"]')!;
     expect(card.textContent).toContain('Overview of today');
     expect(card.textContent).toContain('Total sleep duration');
   });
@@ -75,7 +75,7 @@ describe('the Week tab over the simulated watch', () => {
     expect((chart.data.labels as string[]).every((l) => /^[A-Z][a-z]{2}\.$/.test(l))).toBe(true);
     await sleep(400);
     await page.screenshot({ path: '../../../.test-results/screens/sleep-week.png' });
-    const card = document.querySelector<HTMLElement>('[data-testid="sleep-detail-week"] [data-testid="sleep-card"]')!;
+    const card = document.querySelector<HTMLElement>('[data-testid="sleep-detail-week"] [data-testid="sleep-summary-card"]')!;
     expect(card.textContent).toContain('AVG deep sleep');
     expect(card.textContent).toContain('Overview of this week');
   });
