@@ -62,7 +62,7 @@ test('the sleep card opens the history page: the night by hour as the watch hold
     const expected = NIGHT_HOURS.map((h) => [byHour.get(h)?.deep ?? 0, byHour.get(h)?.light ?? 0, byHour.get(h)?.awake ?? 0]);
     const hm = (v: number) => (v === 0 ? '-h-m' : `${Math.trunc(v / 60)}h${v % 60}m`);
     const sum = (i: number) => expected.reduce((a, e) => a + e[i]!, 0);
-    const figures = () => page.getByTestId('sleep-detail-day').getByTestId('sleep-figure').locator('div').first().allTextContents();
+    const figures = () => page.$$eval('[data-testid="sleep-detail-day"] [data-testid="sleep-figure"]', (items) => items.map((e) => e.firstElementChild?.textContent ?? ''));
     await page.waitForFunction(
       (t) => document.querySelector('[data-testid="sleep-detail-day"] [data-testid="sleep-figure"] div')?.textContent === t,
       hm(sum(0) + sum(1)),
