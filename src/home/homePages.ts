@@ -12,5 +12,5 @@ export const openHomePage = pageOpener<HomePage>({
 
   HeartRateDetailTypeNew: null,
 
-  SleepDetailType5New: null,
+  SleepDetailType5New: () => import('../history/sleep/SleepDetailType5New').then((m) => m.SleepDetailType5New),
 });

@@ -17,6 +17,7 @@ import { OlderFamilySection } from './OlderFamilySection';
 import { FirmwareSection } from './FirmwareSection';
 import { WatchFunctionSection } from './WatchFunctionSection';
 import { StepGroupsSection } from './StepGroupsSection';
+import { SleepHistorySection } from './SleepHistorySection';
 
 const CLOUD_CONTROL = '/__devcloud/';
 /** Replies a watch sends of its own accord, to be sent from the panel. */
@@ -338,6 +339,7 @@ export function SimPanel({ api, initiallyOpen = false }: { api: SimWindowApi; in
         <OlderFamilySection api={api} onDone={done} />
         <FirmwareSection api={api} onDone={done} />
         <WatchFunctionSection api={api} onDone={done} />
+        <SleepHistorySection api={api} onDone={done} />
         <WatchSettingsSection api={api} onDone={done} />
         <Section title="watch faults">
           <FaultForm api={api} onDone={done} />

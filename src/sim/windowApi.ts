@@ -8,6 +8,7 @@ import type { SimLogEntry, SimSource } from './SimLog';
 import type { Latency } from './SimPhone';
 import { timeZoneApi, type TimeZoneApi } from './timeZoneApi';
 import { olderFamilyApi, type OlderFamilyApi } from './olderFamilyApi';
+import { sleepHistoryApi, type SleepHistoryApi } from './sleepHistoryApi';
 import { alarmApi, type AlarmApi } from './alarmApi';
 import { pulseWaveApi, type PulseWaveApi } from './pulseWaveApi';
 import { watchFunctionApi, type WatchFunctionApi } from './watchFunctionApi';
@@ -62,7 +63,8 @@ export interface SimWindowApi
     OlderFamilyApi,
     FirmwareApi,
     WatchFunctionApi,
-    StepGroupsApi {
+    StepGroupsApi,
+    SleepHistoryApi {
   scenarios(): string[];
   scenario(): string;
   load(id: string): void;
@@ -193,6 +195,7 @@ export function createWindowApi(sim: SimControl): SimWindowApi {
     ...firmwareApi(sim),
     ...watchFunctionApi(sim),
     ...stepGroupsApi(sim),
+    ...sleepHistoryApi(sim),
     scenarios: () => sim.scenarioIds(),
     scenario: () => sim.scenario,
     load: (id) => sim.loadScenario(String(id)),

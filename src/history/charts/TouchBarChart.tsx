@@ -28,6 +28,7 @@ export interface TouchBarChartProps {
   renderTooltip: (index: number) => ReactNode;
   overlapThreshold?: number;
   stacked?: boolean;
+  animation?: { duration: number; easing: 'linear' };
 }
 
 interface Geometry {
@@ -48,14 +49,14 @@ function geometryOf(chart: Chart<'bar'>, count: number, tooltipValue: (index: nu
   };
 }
 
-export function TouchBarChart({ labels, datasets, top, barWidth, selected, onTap, tooltipValue, renderTooltip, overlapThreshold = BAR_OVERLAP_THRESHOLD, stacked = false }: TouchBarChartProps) {
+export function TouchBarChart({ labels, datasets, top, barWidth, selected, onTap, tooltipValue, renderTooltip, overlapThreshold = BAR_OVERLAP_THRESHOLD, stacked = false, animation }: TouchBarChartProps) {
   const chartRef = useRef<Chart<'bar'>>(null);
   const [geometry, setGeometry] = useState<Geometry | null>(null);
   const [hovered, setHovered] = useState<number | null>(null);
   const latest = useRef({ count: labels.length, tooltipValue });
   latest.current = { count: labels.length, tooltipValue };
 
-  const options = useMemo(() => barChartOptions({ top, labels, overlapThreshold, stacked }), [top, labels, overlapThreshold, stacked]);
+  const options = useMemo(() => barChartOptions({ top, labels, overlapThreshold, stacked, ...(animation ? { animation } : {}) }), [top, labels, overlapThreshold, stacked, animation]);
   const data = useMemo(() => barData(labels, datasets), [labels, datasets]);
   // The bars' places are known only once Chart.js has laid them out; the tooltip and the hit test
   // read them from here, and only a changed layout causes a new render.

@@ -7,6 +7,7 @@ import type { SimulatedWatch } from '../watch/SimulatedWatch';
 import { handshakeHandlers } from './handshake';
 import { todayHandlers } from './today';
 import { sleepHandlers } from './sleep';
+import { sleepHistoryHandlers } from './sleepHistory';
 import { keyHandlers } from './keys';
 import { modeHandlers } from './modes';
 import { historyHandlers } from './history';
@@ -38,6 +39,7 @@ const handlers: CommandHandler[] = [
   ...handshakeHandlers,
   ...todayHandlers,
   ...sleepHandlers,
+  ...sleepHistoryHandlers,
   ...keyHandlers,
   ...ringHandlers,
   ...timeZoneHandlers,
