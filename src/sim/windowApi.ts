@@ -9,6 +9,7 @@ import type { Latency } from './SimPhone';
 import { timeZoneApi, type TimeZoneApi } from './timeZoneApi';
 import { alarmApi, type AlarmApi } from './alarmApi';
 import { periodsApi, type PeriodsApi } from './periodsApi';
+import { heartRateHistoryApi, type HeartRateHistoryApi } from './heartRateHistoryApi';
 import { deviceBrandApi, type DeviceBrandApi } from './deviceBrandApi';
 import {
   ACCESS_ANSWERS,
@@ -48,7 +49,7 @@ export interface WatchPatch {
   lightLevel?: number;
 }
 
-export interface SimWindowApi extends TimeZoneApi, PeriodsApi, DeviceBrandApi, AlarmApi {
+export interface SimWindowApi extends TimeZoneApi, PeriodsApi, DeviceBrandApi, AlarmApi, HeartRateHistoryApi {
   scenarios(): string[];
   scenario(): string;
   load(id: string): void;
@@ -174,6 +175,7 @@ export function createWindowApi(sim: SimControl): SimWindowApi {
     ...periodsApi(sim),
     ...deviceBrandApi(sim),
     ...alarmApi(sim),
+    ...heartRateHistoryApi(sim),
     scenarios: () => sim.scenarioIds(),
     scenario: () => sim.scenario,
     load: (id) => sim.loadScenario(String(id)),

@@ -10,6 +10,7 @@ import { sleepHandlers } from './sleep';
 import { keyHandlers } from './keys';
 import { modeHandlers } from './modes';
 import { historyHandlers } from './history';
+import { heartRateHistoryHandlers } from './heartRateHistory';
 import { timeZoneHandlers } from './timeZone';
 import { periodsHandlers } from './periods';
 import { ringHandlers } from './ring';
@@ -42,6 +43,7 @@ const handlers: CommandHandler[] = [
   ...periodsHandlers,
   ...modeHandlers,
   ...historyHandlers,
+  ...heartRateHistoryHandlers,
   ...personalHandlers,
 ].sort((a, b) => b.keyword.length - a.keyword.length);
 
