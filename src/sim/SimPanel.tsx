@@ -12,6 +12,7 @@ import type { SimWindowApi, WatchPatch } from './windowApi';
 import { HeldValuesSection } from './HeldValuesSection';
 import { DeviceBrandRow } from './DeviceBrandRow';
 import { AlarmSection } from './AlarmSection';
+import { HeartRateDaysSection } from './HeartRateDaysSection';
 
 const CLOUD_CONTROL = '/__devcloud/';
 /** Replies a watch sends of its own accord, to be sent from the panel. */
@@ -336,6 +337,7 @@ export function SimPanel({ api, initiallyOpen = false }: { api: SimWindowApi; in
         <Section title="step days">
           <StepDaysForm api={api} onDone={done} />
         </Section>
+        <HeartRateDaysSection api={api} onDone={done} />
         <Section title="phone">
           <div style={row}>
             <label>
