@@ -9,9 +9,11 @@ import { HeartRateDetailNewState } from './HeartRateDetailNewState';
 
 export interface HeartRateKitOptions extends SimLinkOptions {
   period: ChartDataType;
+  /** Told each time the state asks to be drawn. */
+  onRedraw?: () => void;
 }
 
-export async function heartRateTabOnSim({ period, ...options }: HeartRateKitOptions) {
+export async function heartRateTabOnSim({ period, onRedraw, ...options }: HeartRateKitOptions) {
   const progress: [finished: boolean, percent: number][] = [];
   const tab = new TabView(period, (finished, percent) => progress.push([finished, percent]), { isVisible: true });
   const route = { current: true };
@@ -20,6 +22,7 @@ export async function heartRateTabOnSim({ period, ...options }: HeartRateKitOpti
     isRouteCurrent: () => route.current,
     redraw: () => {
       redraws += 1;
+      onRedraw?.();
     },
     endRefresh: () => undefined,
   });
