@@ -17,7 +17,7 @@ import {
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { Line } from 'react-chartjs-2';
 import { S } from '../../i18n/S';
-import { AXIS_TITLE_COLOR, GRID_COLOR, GRID_DASH } from './chartRules';
+import { AXIS_TITLE_COLOR, GRID_COLOR, GRID_DASH, columnHitIndex } from './chartRules';
 import {
   LINE_AREA_COLORS,
   LINE_COLORS,
@@ -50,18 +50,8 @@ const EMPTY: readonly LinePointValue[] = [{ x: 0, y: 0 }];
 
 /** Nearest point to `x` (pixels) within half the spacing of two points; null when none is that near. */
 export function nearestPoint(x: number, centres: readonly number[]): number | null {
-  if (centres.length === 0) return null;
   const reach = centres.length > 1 ? Math.abs(centres[1]! - centres[0]!) / 2 : Infinity;
-  let best: number | null = null;
-  let bestDistance = Infinity;
-  centres.forEach((c, i) => {
-    const d = Math.abs(x - c);
-    if (d <= reach && d < bestDistance) {
-      best = i;
-      bestDistance = d;
-    }
-  });
-  return best;
+  return columnHitIndex(x, centres, 0, reach);
 }
 
 function lineStroke(context: ScriptableContext<'line'>): CanvasGradient | string {

@@ -2,7 +2,6 @@
 // simulated watch and the app's store worker; the charts' touch and tooltips, the card and the
 // explanation page.
 import { Chart } from 'chart.js';
-import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
@@ -17,33 +16,17 @@ import { createWindowApi } from '../../sim/windowApi';
 import { HeartRateBarChart } from '../charts/HeartRateBarChart';
 import { SmoothLineChart } from '../charts/SmoothLineChart';
 import { linkedSim } from '../steps/stepsTestKit';
-import { createTabViews, type TabView } from '../TabView';
+import { createTabViews } from '../TabView';
+import { sleep, ThreeTabs, until } from '../historyTestKit';
 import { HeartRateDescribe } from './HeartRateDescribe';
 import { HeartRateDetailNew } from './HeartRateDetailNew';
 
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 afterEach(async () => {
   await SqlManager.instance.connection.close?.();
 });
 
-function ThreeTabs({ views, shown }: { views: TabView[]; shown: number }) {
-  const [index] = useState(shown);
-  return (
-    <div style={{ height: 700 }}>
-      {views.map((v, i) => (
-        <div key={v.chartDataType} style={{ height: '100%', display: i === index ? 'block' : 'none' }}>
-          <HeartRateDetailNew tab={v} />
-        </div>
-      ))}
-    </div>
-  );
-}
 
-async function until(check: () => boolean, what: string) {
-  for (let i = 0; i < 200 && !check(); i++) await sleep(20);
-  if (!check()) throw new Error(`timed out waiting for ${what}`);
-}
 
 const tooltipText = (root: ParentNode = document) => root.querySelector('[data-testid="chart-tooltip"]')?.textContent ?? null;
 
@@ -64,7 +47,7 @@ describe('the Day tab over the simulated watch', () => {
     yesterday.setDate(yesterday.getDate() - 1);
     const hours = createWindowApi(k.sim).heartRateHours(formatDate(yesterday))!;
     const views = createTabViews(() => undefined);
-    await renderStage(<ThreeTabs views={views} shown={0} />);
+    await renderStage(<ThreeTabs Tab={HeartRateDetailNew} views={views} shown={0} />);
     views[0].refreshDataWithDate(yesterday);
     await until(() => views[0].isLoaded, 'the day to load');
     expect(k.commands()).toEqual(['GPeridHrS', `NEXTHrS${formatDate(yesterday)}`, 'GNewHrS']);

@@ -14,16 +14,10 @@ import { HEART_RATE, Reply, isPlausible, nhrspBloodOxygen, nhrspHeartRate, phrsp
 import { HeartRateDetailProvider } from '../../records/database/providers/HeartRateDetailProvider';
 import { HeartRateWMModel } from '../../records/models/chartModels';
 import { HeartRateDetailModel } from '../../records/models/HeartRateDetailModel';
+import { addDays, byDateDay, overviewTitle, parseDay, WEEKDAY_KEYS, type TabStateDeps } from '../historyDays';
 import { ChartDataType, type TabView } from '../TabView';
 
-export interface HeartRateDetailDeps {
-  /** True while the tab's page route is the top route (a dialog over it makes it false). */
-  isRouteCurrent: () => boolean;
-  /** Asks the component to draw the state again. */
-  redraw: () => void;
-  /** Ends the pull-to-refresh indicator. */
-  endRefresh: () => void;
-}
+export type HeartRateDetailDeps = TabStateDeps;
 
 /** A point of the Day line: x the hour, y the heart rate. */
 export interface LinePoint {
@@ -39,16 +33,8 @@ export interface LinePoint {
 type Phase = 'idle' | 'asking' | 'reading' | 'fetching' | 'latest' | 'done';
 
 const SPAN_DAYS: Record<ChartDataType, number> = { day: 1, week: 7, month: 28 };
-const WEEKDAY_KEYS = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'] as const;
 
-function addDays(date: Date, days: number): Date {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate() + days, date.getHours(), date.getMinutes(), date.getSeconds());
-}
 
-function parseDay(text: string): Date {
-  const [y, m, d] = text.split('-').map(Number) as [number, number, number];
-  return new Date(y, m - 1, d);
-}
 
 /** A row's hourly values; a stored detail that cannot be read gives none. */
 function valuesOf(row: HeartRateDetailModel | undefined): number[] {
@@ -117,8 +103,7 @@ export class HeartRateDetailNewState {
 
   /** The card's title, in the language of the moment. */
   get describeTitle(): string {
-    const s = S.current;
-    return this.chartDataType === 'day' ? s.todayOverview : this.chartDataType === 'week' ? s.weekOverview : s.monthOverview;
+    return overviewTitle(this.chartDataType);
   }
 
   /** The Week or Month series (the Day tab draws `daySeries`). */
@@ -319,7 +304,7 @@ export class HeartRateDetailNewState {
   }
 
   private handleWeekMonthHRateData(): void {
-    this.dayRows.sort((a, b) => ((a.date_day ?? '') < (b.date_day ?? '') ? -1 : (a.date_day ?? '') > (b.date_day ?? '') ? 1 : 0));
+    this.dayRows.sort(byDateDay);
     const n = this.dayRows.length;
     const series: HeartRateWMModel[] = [];
     const labels: string[] = [];

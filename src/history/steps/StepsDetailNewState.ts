@@ -13,16 +13,10 @@ import { Reply, ReplyFormatError, memCalories, memSteps, stdyHourlySteps, stnday
 import { StepsDetailProvider } from '../../records/database/providers/StepsDetailProvider';
 import { StepsChartModel } from '../../records/models/chartModels';
 import { StepsDetailModel } from '../../records/models/StepsDetailModel';
+import { addDays, byDateDay, overviewTitle, parseDay, WEEKDAY_KEYS, type TabStateDeps } from '../historyDays';
 import { ChartDataType, type TabView } from '../TabView';
 
-export interface StepsDetailDeps {
-  /** True while the tab's page route is the top route (a dialog over it makes it false). */
-  isRouteCurrent: () => boolean;
-  /** Asks the component to draw the state again. */
-  redraw: () => void;
-  /** Ends the pull-to-refresh indicator. */
-  endRefresh: () => void;
-}
+export type StepsDetailDeps = TabStateDeps;
 
 /**
  * Where a load stands. Replies carrying step data are taken only while `fetching`: outside it the
@@ -36,14 +30,7 @@ function two(n: number): string {
   return String(n).padStart(2, '0');
 }
 
-function addDays(date: Date, days: number): Date {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate() + days, date.getHours(), date.getMinutes(), date.getSeconds());
-}
 
-function parseDay(text: string): Date {
-  const [y, m, d] = text.split('-').map(Number) as [number, number, number];
-  return new Date(y, m - 1, d);
-}
 
 /** The day's hourly values of a row; a stored detail that cannot be read gives none. */
 function hourlyValues(row: StepsDetailModel | undefined): number[] {
@@ -69,7 +56,6 @@ export function distanceKmText(totalSteps: number, stepSizeCm: number): string {
   return Number(text) === 0 ? '0' : text;
 }
 
-const WEEKDAY_KEYS = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'] as const;
 
 export class StepsDetailNewState {
   endDate: Date;
@@ -105,8 +91,7 @@ export class StepsDetailNewState {
 
   /** The card's title, in the language of the moment. */
   get describeTitle(): string {
-    const s = S.current;
-    return this.chartDataType === 'day' ? s.todayOverview : this.chartDataType === 'week' ? s.weekOverview : s.monthOverview;
+    return overviewTitle(this.chartDataType);
   }
 
   get chartDataType(): ChartDataType {
@@ -307,7 +292,7 @@ export class StepsDetailNewState {
   }
 
   private handleWeekMonthStepData(currentStep: number): void {
-    this.dayRows.sort((a, b) => ((a.date_day ?? '') < (b.date_day ?? '') ? -1 : (a.date_day ?? '') > (b.date_day ?? '') ? 1 : 0));
+    this.dayRows.sort(byDateDay);
     const n = this.dayRows.length;
     if (currentStep !== 0 && DateFormat.isToday(this.endDate) && n > 0) this.dayRows[n - 1]!.steps = currentStep;
     const series: StepsChartModel[] = [];
