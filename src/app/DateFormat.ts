@@ -26,6 +26,14 @@ export function parseLocalDateTime(text: string): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
+/**
+ * The same local time of day `days` calendar days later (earlier when negative). A time that the
+ * target day skips (spring forward) moves on to the next valid instant of that same day.
+ */
+export function addCalendarDays(date: Date, days: number): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate() + days, date.getHours(), date.getMinutes(), date.getSeconds(), date.getMilliseconds());
+}
+
 /** Whole calendar days between two local dates (b − a), independent of the day's length. */
 function calendarDaysBetween(a: Date, b: Date): number {
   const ua = Date.UTC(a.getFullYear(), a.getMonth(), a.getDate());

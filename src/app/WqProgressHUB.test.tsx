@@ -173,6 +173,8 @@ describe('the overlay lets taps through', () => {
         <OverlayHost />
       </div>,
     );
+    // The short message goes after 2 s and the loading after 20 s: held, so a slow tap still lands on them.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     show();
     const box = page.getByTestId(/toast|loading-message/);
     await expect.element(box).toBeVisible();
@@ -184,5 +186,6 @@ describe('the overlay lets taps through', () => {
     await userEvent.click(page.getByRole('button', { name: 'under' }));
     expect(onTap).toHaveBeenCalledTimes(1);
     expect(appOverlay.current).not.toBeNull();
+    vi.useRealTimers();
   });
 });

@@ -6,7 +6,7 @@ export type HomePage = 'StepsDetailType5New' | 'Step_detail' | 'HeartRateDetailT
 
 /** Opens one of the home tab's history pages over the main page; null while that page is not built. */
 export const openHomePage = pageOpener<HomePage>({
-  StepsDetailType5New: null,
+  StepsDetailType5New: () => import('../history/steps/StepsDetailType5New').then((m) => m.StepsDetailType5New),
 
   Step_detail: null,
 

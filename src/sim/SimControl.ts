@@ -2,6 +2,7 @@
 // app is given, and every knob tests and the debug panel pull.
 import type { FaultRule } from './watch/faults';
 import { reply } from './protocol/bytes';
+import type { PulseKnobs } from './watch/pulseStream';
 import { SimAppChannel } from './SimAppChannel';
 import { SimHost } from './SimHost';
 import { SimLifecycle } from './SimLifecycle';
@@ -145,6 +146,23 @@ export class SimControl {
    */
   sendFromWatch(text: string): boolean {
     return this.ble.sendFromWatch(reply(text));
+  }
+
+  /** Raw bytes the linked watch sends unasked (a binary packet), queued like `sendFromWatch`. */
+  sendBytesFromWatch(bytes: readonly number[]): boolean {
+    return this.ble.sendBytesFromWatch(bytes);
+  }
+
+  /** The pulse-wave knobs of a watch (the blood-pressure model streams them after "SBPM"). */
+  pulseWave(ref?: WatchRef): PulseKnobs & { running: boolean } {
+    const w = this.watch(ref);
+    return { ...w.pulse.knobs, running: w.pulse.running };
+  }
+
+  setPulseWave(patch: Partial<PulseKnobs>, ref?: WatchRef): void {
+    const w = this.watch(ref);
+    w.pulse.knobs = { ...w.pulse.knobs, ...patch };
+    this.log.add('control', 'pulse wave', { ...w.pulse.knobs });
   }
 
   outOfRange(seconds: number, ref?: WatchRef): void {

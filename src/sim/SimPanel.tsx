@@ -12,7 +12,11 @@ import type { SimWindowApi, WatchPatch } from './windowApi';
 import { HeldValuesSection } from './HeldValuesSection';
 import { DeviceBrandRow } from './DeviceBrandRow';
 import { AlarmSection } from './AlarmSection';
+<<<<<<< HEAD
 import { HeartRateDaysSection } from './HeartRateDaysSection';
+=======
+import { PulseWaveSection } from './PulseWaveSection';
+>>>>>>> main
 
 const CLOUD_CONTROL = '/__devcloud/';
 /** Replies a watch sends of its own accord, to be sent from the panel. */
@@ -312,6 +316,7 @@ export function SimPanel({ api, initiallyOpen = false }: { api: SimWindowApi; in
           </div>
         </Section>
         <HeldValuesSection api={api} onDone={done} />
+        <PulseWaveSection api={api} onDone={done} />
         <Section title="watch sends">
           <div style={row}>
             <label>

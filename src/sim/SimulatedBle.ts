@@ -231,6 +231,19 @@ export class SimulatedBle implements BleNative {
     return true;
   }
 
+  /**
+   * Raw bytes the linked watch sends unasked (the pulse-wave stream): queued like
+   * `sendFromWatch`, on the stream's own clock (no extra latency, so a steady stream never piles
+   * up behind itself) and not logged one by one.
+   */
+  sendBytesFromWatch(bytes: readonly number[]): boolean {
+    const link = this.link;
+    if (!this.phone.bluetoothOn || !link?.up || !link.authenticated) return false;
+    const copy = bytes.map((b) => b & 0xff);
+    this.linkQueue.push(0, () => this.emit(BleCode.received, copy), link.id);
+    return true;
+  }
+
   linkedWatch(): SimulatedWatch | undefined {
     return this.link?.up ? this.link.watch : undefined;
   }
@@ -267,6 +280,7 @@ export class SimulatedBle implements BleNative {
       this.phone.log.add('watch', 'ignored', { command, reason: 'not authenticated' });
       return;
     }
+    link.watch.unasked = (bytes) => this.sendBytesFromWatch(bytes);
     let outcome;
     try {
       outcome = link.watch.handle(command);

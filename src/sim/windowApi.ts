@@ -8,6 +8,7 @@ import type { SimLogEntry, SimSource } from './SimLog';
 import type { Latency } from './SimPhone';
 import { timeZoneApi, type TimeZoneApi } from './timeZoneApi';
 import { alarmApi, type AlarmApi } from './alarmApi';
+import { pulseWaveApi, type PulseWaveApi } from './pulseWaveApi';
 import { periodsApi, type PeriodsApi } from './periodsApi';
 import { heartRateHistoryApi, type HeartRateHistoryApi } from './heartRateHistoryApi';
 import { deviceBrandApi, type DeviceBrandApi } from './deviceBrandApi';
@@ -49,7 +50,7 @@ export interface WatchPatch {
   lightLevel?: number;
 }
 
-export interface SimWindowApi extends TimeZoneApi, PeriodsApi, DeviceBrandApi, AlarmApi, HeartRateHistoryApi {
+export interface SimWindowApi extends TimeZoneApi, PulseWaveApi, PeriodsApi, DeviceBrandApi, AlarmApi, HeartRateHistoryApi {
   scenarios(): string[];
   scenario(): string;
   load(id: string): void;
@@ -172,6 +173,7 @@ function checkedLatency(latency: unknown): Latency {
 export function createWindowApi(sim: SimControl): SimWindowApi {
   return {
     ...timeZoneApi(sim),
+    ...pulseWaveApi(sim),
     ...periodsApi(sim),
     ...deviceBrandApi(sim),
     ...alarmApi(sim),

@@ -88,6 +88,15 @@ describe('scan results', () => {
   });
 });
 
+/**
+ * The centre's figure once React has drawn it. A polling assertion would move the fake clock on
+ * every retry (and so the sweep itself), so this waits two real frames and reads it once.
+ */
+async function sweepPercentShown(screen: { getByTestId(id: string): { element(): Element } }): Promise<string | null> {
+  for (let i = 0; i < 2; i++) await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+  return screen.getByTestId('sweep-percent').element().textContent;
+}
+
 describe('the sweep', () => {
   it.each([
     { how: 'a full sweep', stopAfter: undefined, centre: 'sweep-finished', dialog: false, stops: 1 },
@@ -98,13 +107,13 @@ describe('the sweep', () => {
     await flush();
     expect(p.ble.methods()).toContain('startScanBluetooth');
     await p.bus.link(LinkEvent.scanStarted);
-    await expect.element(p.screen.getByTestId('sweep-percent')).toHaveTextContent('0%');
+    expect(await sweepPercentShown(p.screen)).toBe('0%');
     await p.screen.getByRole('button', { name: 'Stop scan' }).element();
     if (stopAfter === undefined) {
       await vi.advanceTimersByTimeAsync(7_500);
-      await expect.element(p.screen.getByTestId('sweep-percent')).toHaveTextContent('50%');
+      expect(await sweepPercentShown(p.screen)).toBe('50%');
       await vi.advanceTimersByTimeAsync(7_500);
-      await expect.element(p.screen.getByTestId('sweep-percent')).toHaveTextContent('100%');
+      expect(await sweepPercentShown(p.screen)).toBe('100%');
     } else {
       await vi.advanceTimersByTimeAsync(stopAfter);
       await p.screen.getByRole('button', { name: 'Stop scan' }).click();
@@ -130,9 +139,9 @@ describe('the sweep', () => {
     await flush();
     expect(dialogs()).toEqual([]);
     expect(count(p.ble.methods(), 'startScanBluetooth')).toBe(2);
-    await expect.element(p.screen.getByTestId('sweep-percent')).toHaveTextContent('0%');
+    expect(await sweepPercentShown(p.screen)).toBe('0%');
     await vi.advanceTimersByTimeAsync(3_000);
-    await expect.element(p.screen.getByTestId('sweep-percent')).toHaveTextContent('20%');
+    expect(await sweepPercentShown(p.screen)).toBe('20%');
     await expect.element(p.screen.getByRole('button', { name: 'Stop scan' })).toBeVisible();
   });
 });

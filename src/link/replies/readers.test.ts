@@ -219,6 +219,19 @@ describe('alarms, reminders, time zone and functions', () => {
 
 describe('pulse-wave packets', () => {
   const header = [0x55, 0x04, 0x87, 0x00, 0x32, 0x00, 0x00];
+  // The packet rule spelt out independently of the reader: mask, header, whole groups before the
+  // trailing byte, 24-bit two's complement.
+  const byRule = (values: number[]): [boolean, number[]] => {
+    const b = values.map((v) => v % 256);
+    if (b.length < 7 || header.some((h, i) => b[i] !== h)) return [false, []];
+    const payload = b.slice(7, -1);
+    const out: number[] = [];
+    for (let i = 0; i + 2 < payload.length; i += 3) {
+      const v = payload[i]! * 65536 + payload[i + 1]! * 256 + payload[i + 2]!;
+      out.push(v >= 8388608 ? v - 16777216 : v);
+    }
+    return [true, out];
+  };
   it.each<[string, number[], boolean, number[]]>([
     ['samples and the trailing byte', [...header, 0x80, 0x00, 0x00, 0xff, 0xff, 0xff, 0x7f, 0xff, 0xff, 0x00, 0x00, 0x01, 0x99], true,
       [-8388608, -1, 8388607, 1]],
@@ -228,6 +241,22 @@ describe('pulse-wave packets', () => {
     ['the last header byte differs', [0x55, 0x04, 0x87, 0x00, 0x32, 0x00, 0x01, 0, 0, 1, 0], false, []],
     ['shorter than the header', header.slice(0, 6), false, []],
     ['a text reply', [...'BAT:085'].map((c) => c.charCodeAt(0)), false, []],
+    ...header.map((b, at): [string, number[], boolean, number[]] => {
+      const bytes = [...header, 0x00, 0x00, 0x07, 0x99];
+      bytes[at] = b ^ 0x01;
+      return [`a wrong byte at header position ${at}`, bytes, ...byRule(bytes)];
+    }),
+    ...[[0x01, 0x02], [0xff]].map((left): [string, number[], boolean, number[]] => {
+      const bytes = [...header, 0x12, 0x34, 0x56, ...left, 0x00];
+      return [`${left.length} leftover byte(s) before the trailing byte`, bytes, ...byRule(bytes)];
+    }),
+    ...[0x00, 0x55, 0xff].map((trailing): [string, number[], boolean, number[]] => {
+      const bytes = [...header, 0xff, 0xff, 0xfe, trailing];
+      return [`trailing byte ${trailing}`, bytes, ...byRule(bytes)];
+    }),
+    ...[[0x155, 0x104, 0x187, 0x100, 0x132, 0x100, 0x100, 0x180, 0x100, 0x1ff, 0x3ab], [...header, 0x17f, 0x2ff, 0x3ff, 0x400]].map(
+      (bytes, i): [string, number[], boolean, number[]] => [`values above 255 are masked (${i + 1})`, bytes, ...byRule(bytes)],
+    ),
   ])('%s', (_name, bytes, packet, samples) => {
     const r = replyOf(bytes);
     expect(R.isPulseWavePacket(r)).toBe(packet);

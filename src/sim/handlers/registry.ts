@@ -17,6 +17,7 @@ import { ringHandlers } from './ring';
 import { alarmHandlers } from './alarms';
 import { settingsHandlers } from './settings';
 import { personalHandlers } from './personal';
+import { bloodPressureHandlers } from './bloodPressure';
 
 export interface CommandHandler {
   keyword: string;
@@ -45,6 +46,7 @@ const handlers: CommandHandler[] = [
   ...historyHandlers,
   ...heartRateHistoryHandlers,
   ...personalHandlers,
+  ...bloodPressureHandlers,
 ].sort((a, b) => b.keyword.length - a.keyword.length);
 
 export function findHandler(command: string): { handler: CommandHandler; args: string } | undefined {

@@ -13,6 +13,7 @@ import { factoryZone, type HeldZone } from '../handlers/timeZone';
 import { EMPTY_ALARM_TABLE } from '../handlers/alarms';
 import { factoryAod, factoryDnd, resetPeriods, type HeldPeriod } from '../handlers/periods';
 import { resetPersonalSettings } from '../handlers/personal';
+import { PulseStream } from './pulseStream';
 
 /** Days a watch keeps, today included. */
 export const STORED_DAYS = 30;
@@ -139,6 +140,10 @@ export class SimulatedWatch {
   alarmAnswer: string | undefined;
   /** The packets of the night chosen by "RSLPD" and how many were sent. */
   sleepTransfer: { packets: number[][]; sent: number } | undefined;
+  /** The link's way for what the watch sends unasked; set by the link that carries commands. */
+  unasked: ((bytes: number[]) => boolean) | undefined;
+  /** The pulse-wave stream of the blood-pressure model. */
+  readonly pulse: PulseStream;
 
   constructor(options: WatchOptions, log = new SimLog()) {
     this.model = modelOf(options.model);
@@ -153,6 +158,7 @@ export class SimulatedWatch {
     this.battery = options.battery ?? 85;
     const now = phoneWallNow();
     this.storedFrom = options.history ? addDays(dayStart(now), -STORED_DAYS) : now;
+    this.pulse = new PulseStream((bytes) => this.unasked?.(bytes) ?? false, this.seed);
   }
 
   get family(): Family {
@@ -296,5 +302,8 @@ export class SimulatedWatch {
   linkClosed(): void {
     this.sleepTransfer = undefined;
     this.calibrating = false;
+    if (this.pulse.running) this.log.add('watch', 'pulse wave stopped', { reason: 'link closed' });
+    this.pulse.stop();
+    this.unasked = undefined;
   }
 }
