@@ -12,10 +12,7 @@ export interface TabStateDeps {
   endRefresh: () => void;
 }
 
-/** `date` moved by whole calendar days, its time of day kept. */
-export function addDays(date: Date, days: number): Date {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate() + days, date.getHours(), date.getMinutes(), date.getSeconds());
-}
+export { addCalendarDays as addDays } from '../app/DateFormat';
 
 /** Local midnight of a "yyyy-MM-dd" text. */
 export function parseDay(text: string): Date {

@@ -12,11 +12,8 @@ import type { SimWindowApi, WatchPatch } from './windowApi';
 import { HeldValuesSection } from './HeldValuesSection';
 import { DeviceBrandRow } from './DeviceBrandRow';
 import { AlarmSection } from './AlarmSection';
-<<<<<<< HEAD
 import { HeartRateDaysSection } from './HeartRateDaysSection';
-=======
 import { PulseWaveSection } from './PulseWaveSection';
->>>>>>> main
 
 const CLOUD_CONTROL = '/__devcloud/';
 /** Replies a watch sends of its own accord, to be sent from the panel. */

@@ -1,7 +1,7 @@
 // The steps tab's load as a plain object outside React: it reads the range from the store, asks
 // the watch for the days the store does not hold complete, builds the period's series and summary
 // and, on Week and Month, writes the range back. The component only feeds it replies and draws it.
-import { addCalendarDays as addDays, DateFormat, dayText } from '../../app/DateFormat';
+import { DateFormat, dayText } from '../../app/DateFormat';
 import { SpKey, SpUtil } from '../../app/SpUtil';
 import { WqProgressHUB } from '../../app/WqProgressHUB';
 import { log, logWarn } from '../../app/log';
@@ -30,14 +30,6 @@ function two(n: number): string {
   return String(n).padStart(2, '0');
 }
 
-<<<<<<< HEAD
-
-=======
-function parseDay(text: string): Date {
-  const [y, m, d] = text.split('-').map(Number) as [number, number, number];
-  return new Date(y, m - 1, d);
-}
->>>>>>> main
 
 /** The day's hourly values of a row; a stored detail that cannot be read gives none. */
 function hourlyValues(row: StepsDetailModel | undefined): number[] {
