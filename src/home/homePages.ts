@@ -10,7 +10,7 @@ export const openHomePage = pageOpener<HomePage>({
 
   Step_detail: null,
 
-  HeartRateDetailTypeNew: null,
+  HeartRateDetailTypeNew: () => import('../history/heartRate/HeartRateDetailTypeNew').then((m) => m.HeartRateDetailTypeNew),
 
   SleepDetailType5New: null,
 });

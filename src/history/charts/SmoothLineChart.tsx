@@ -205,6 +205,7 @@ export function SmoothLineChart({ points, labels }: SmoothLineChartProps) {
     <div
       className="touch-bar-chart smooth-line-chart"
       data-testid="smooth-line-chart"
+      data-points={points.map((p) => p.y).join(',')}
       onPointerDown={(e) => selected === undefined && setHovered(indexAt(e))}
       onPointerMove={(e) => selected === undefined && (e.pointerType === 'mouse' || e.buttons !== 0) && setHovered(indexAt(e))}
       onPointerUp={(e) => {
