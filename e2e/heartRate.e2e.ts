@@ -18,7 +18,8 @@ interface HeartRateWindow {
   };
 }
 
-const NOW = new Date('2024-07-07T15:20:00');
+// 15:20 on the phone's (Berlin) clock.
+const NOW = new Date('2024-07-07T15:20:00+02:00');
 
 const commands = (page: Page) => page.evaluate(() => (window as HeartRateWindow).__sim!.commands());
 const clearLog = (page: Page) => page.evaluate(() => (window as HeartRateWindow).__sim!.clearLog());
