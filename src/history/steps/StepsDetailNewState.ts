@@ -55,6 +55,8 @@ export function distanceKmText(totalSteps: number, stepSizeCm: number): string {
   return Number(text) === 0 ? '0' : text;
 }
 
+// Other tabs name the weekdays from here too.
+export { WEEKDAY_KEYS };
 
 export class StepsDetailNewState {
   endDate: Date;

@@ -15,9 +15,12 @@ import { timeZoneHandlers } from './timeZone';
 import { periodsHandlers } from './periods';
 import { ringHandlers } from './ring';
 import { alarmHandlers } from './alarms';
+import { watchFunctionHandlers } from './watchFunctions';
 import { settingsHandlers } from './settings';
+import { stepGroupHandlers } from './stepGroups';
 import { personalHandlers } from './personal';
 import { bloodPressureHandlers } from './bloodPressure';
+import { olderModeHandlers } from './olderModes';
 
 export interface CommandHandler {
   keyword: string;
@@ -40,13 +43,16 @@ const handlers: CommandHandler[] = [
   ...ringHandlers,
   ...timeZoneHandlers,
   ...alarmHandlers,
+  ...watchFunctionHandlers,
   ...settingsHandlers,
   ...periodsHandlers,
   ...modeHandlers,
   ...historyHandlers,
   ...heartRateHistoryHandlers,
+  ...stepGroupHandlers,
   ...personalHandlers,
   ...bloodPressureHandlers,
+  ...olderModeHandlers,
 ].sort((a, b) => b.keyword.length - a.keyword.length);
 
 export function findHandler(command: string): { handler: CommandHandler; args: string } | undefined {
