@@ -10,7 +10,7 @@ export const openHomePage = pageOpener<HomePage>({
 
   Step_detail: () => import('../history/olderSteps/Step_detail').then((m) => m.Step_detail),
 
-  HeartRateDetailTypeNew: null,
+  HeartRateDetailTypeNew: () => import('../history/heartRate/HeartRateDetailTypeNew').then((m) => m.HeartRateDetailTypeNew),
 
   SleepDetailType5New: () => import('../history/sleep/SleepDetailType5New').then((m) => m.SleepDetailType5New),
 });

@@ -12,6 +12,7 @@ import type { SimWindowApi, WatchPatch } from './windowApi';
 import { HeldValuesSection } from './HeldValuesSection';
 import { DeviceBrandRow } from './DeviceBrandRow';
 import { AlarmSection } from './AlarmSection';
+import { HeartRateDaysSection } from './HeartRateDaysSection';
 import { PulseWaveSection } from './PulseWaveSection';
 import { OlderFamilySection } from './OlderFamilySection';
 import { FirmwareSection } from './FirmwareSection';
@@ -347,6 +348,7 @@ export function SimPanel({ api, initiallyOpen = false }: { api: SimWindowApi; in
         <Section title="step days">
           <StepDaysForm api={api} onDone={done} />
         </Section>
+        <HeartRateDaysSection api={api} onDone={done} />
         <StepGroupsSection api={api} onDone={done} />
         <Section title="phone">
           <div style={row}>

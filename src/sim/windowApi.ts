@@ -13,6 +13,7 @@ import { alarmApi, type AlarmApi } from './alarmApi';
 import { pulseWaveApi, type PulseWaveApi } from './pulseWaveApi';
 import { watchFunctionApi, type WatchFunctionApi } from './watchFunctionApi';
 import { periodsApi, type PeriodsApi } from './periodsApi';
+import { heartRateHistoryApi, type HeartRateHistoryApi } from './heartRateHistoryApi';
 import { deviceBrandApi, type DeviceBrandApi } from './deviceBrandApi';
 import { firmwareApi, type FirmwareApi } from './firmwareApi';
 import { stepGroupsApi, type StepGroupsApi } from './stepGroupsApi';
@@ -64,7 +65,8 @@ export interface SimWindowApi
     FirmwareApi,
     WatchFunctionApi,
     StepGroupsApi,
-    SleepHistoryApi {
+    SleepHistoryApi,
+    HeartRateHistoryApi {
   scenarios(): string[];
   scenario(): string;
   load(id: string): void;
@@ -191,6 +193,7 @@ export function createWindowApi(sim: SimControl): SimWindowApi {
     ...periodsApi(sim),
     ...deviceBrandApi(sim),
     ...alarmApi(sim),
+    ...heartRateHistoryApi(sim),
     ...olderFamilyApi(sim),
     ...firmwareApi(sim),
     ...watchFunctionApi(sim),

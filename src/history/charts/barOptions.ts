@@ -26,13 +26,28 @@ export interface BarAxisOptions {
   overlapThreshold?: number;
   stacked?: boolean;
   animation?: { duration: number; easing: 'linear' };
+  /** Bottom of the value axis (0 unless the chart's values start higher). */
+  bottom?: number;
+  /** Which points show their bottom title; the steps thinning rule by default. */
+  titleShown?: (index: number, count: number) => boolean;
 }
+
+/** A rod's value: its height from 0, or its two ends for a floating rod. */
+export type BarValue = number | [number, number];
 
 const TITLE_FONT = { size: 10 };
 
 /** Scales, grid, borders and animation shared by the history charts; Chart.js's own tooltip is off. */
-export function barChartOptions({ top, labels, overlapThreshold = BAR_OVERLAP_THRESHOLD, stacked = false, animation = CHART_ANIMATION }: BarAxisOptions): ChartOptions<'bar'> {
-  const step = niceStep(top);
+export function barChartOptions({
+  top,
+  labels,
+  overlapThreshold = BAR_OVERLAP_THRESHOLD,
+  stacked = false,
+  animation = CHART_ANIMATION,
+  bottom = 0,
+  titleShown = bottomTitleShown,
+}: BarAxisOptions): ChartOptions<'bar'> {
+  const step = niceStep(top - bottom);
   return {
     responsive: true,
     maintainAspectRatio: false,
@@ -52,13 +67,13 @@ export function barChartOptions({ top, labels, overlapThreshold = BAR_OVERLAP_TH
           padding: 4,
           autoSkip: false,
           maxRotation: 0,
-          callback: (_value, index) => (bottomTitleShown(index, labels.length) ? (labels[index] ?? '') : ''),
+          callback: (_value, index) => (titleShown(index, labels.length) ? (labels[index] ?? '') : ''),
         },
       },
       y: {
         stacked,
-        min: 0,
-        max: top > 0 ? top : 1,
+        min: bottom,
+        max: top > bottom ? top : bottom + 1,
         grid: { color: GRID_COLOR, lineWidth: 1, drawTicks: false },
         border: { display: true, color: GRID_COLOR, dash: GRID_DASH },
         ticks: {
@@ -101,7 +116,7 @@ export function plainRodsDataset(values: readonly number[], barWidth: number, se
   };
 }
 
-export function barData(labels: readonly string[], datasets: ChartDataset<'bar', number[]>[]): ChartData<'bar', number[], string> {
+export function barData(labels: readonly string[], datasets: ChartDataset<'bar', BarValue[]>[]): ChartData<'bar', BarValue[], string> {
   return { labels: [...labels], datasets };
 }
 

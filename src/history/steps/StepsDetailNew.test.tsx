@@ -9,8 +9,8 @@ import { renderStage } from '../../app/navigation/testStage';
 import { appEventBus } from '../../link/events/events';
 import { openWorkerDriver } from '../../records/database/workerDriver';
 import { SqlManager } from '../../records/database/SqlManager';
-import { sleep, ThreeTabs, until } from '../tabTestKit';
 import { createTabViews } from '../TabView';
+import { sleep, ThreeTabs, until } from '../historyTestKit';
 import { StepsChartModel } from '../../records/models/chartModels';
 import { StepsBarChart } from '../charts/StepsBarChart';
 import { StepsDetailBottomView } from './StepsDetailBottomView';
@@ -40,7 +40,7 @@ describe('the Week tab over a stored past week', () => {
     const views = createTabViews((finished) => progress.push(finished));
     views[0].isVisible = false;
     views[1].isVisible = true;
-    await renderStage(<ThreeTabs tab={(v) => <StepsDetailNew tab={v} />} views={views} shown={1} />);
+    await renderStage(<ThreeTabs Tab={StepsDetailNew} views={views} shown={1} />);
     views[1].refreshDataWithDate(end);
     await until(() => views[1].isLoaded, 'the week to load');
     expect(k.commands()).toEqual([]);

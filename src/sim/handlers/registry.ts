@@ -11,6 +11,7 @@ import { sleepHistoryHandlers } from './sleepHistory';
 import { keyHandlers } from './keys';
 import { modeHandlers } from './modes';
 import { historyHandlers } from './history';
+import { heartRateHistoryHandlers } from './heartRateHistory';
 import { timeZoneHandlers } from './timeZone';
 import { periodsHandlers } from './periods';
 import { ringHandlers } from './ring';
@@ -49,6 +50,7 @@ const handlers: CommandHandler[] = [
   ...periodsHandlers,
   ...modeHandlers,
   ...historyHandlers,
+  ...heartRateHistoryHandlers,
   ...stepGroupHandlers,
   ...personalHandlers,
   ...bloodPressureHandlers,

@@ -144,6 +144,10 @@ export class SimulatedWatch {
   stepDayCount: number | undefined;
   /** A day key (yyyyMMdd) whose "GSTEP" is refused with "STDYF:". */
   refusedStepDay: string | undefined;
+  /** A day key (yyyyMMdd) whose "NEXTHrS" is refused with "STHRF:". */
+  refusedHeartRateDay: string | undefined;
+  /** Hourly heart rates set by hand, by day key (yyyyMMdd); they stand in for the seeded ones. */
+  heartRateDays = new Map<string, number[]>();
   /** The second time zone the phone last wrote; none on a fresh watch. */
   timeZone: HeldZone = factoryZone();
   /** When set, "ZONEHrG" answers this text after its prefix instead of the held fields. */
