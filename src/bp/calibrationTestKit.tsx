@@ -20,6 +20,20 @@ export async function devcloud(route: string, body?: unknown): Promise<unknown> 
   return res.json();
 }
 
+/** Below the stream's packet interval, so one step fires at most one packet. */
+const STEP_MS = 10;
+
+function settle(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
 interface LoggedRequest {
   path: string;
   body?: Record<string, unknown>;
@@ -49,9 +63,15 @@ export async function openCalibration(calIndex: 1 | 2, mac: string) {
 
   /** From here on the countdown's second and the stream run on fake time. */
   const fakeTime = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  // The async advance yields to a real (clamped) timer after every fake one, about 5 ms each: a
+  // minute of stream is some 1 300 timers. Short synchronous steps, each followed by one message-
+  // channel turn that lets the packet's promise chain settle, keep a minute's run to a few seconds.
   const advance = (ms: number) =>
     act(async () => {
-      for (let left = ms; left > 0; left -= 1000) await vi.advanceTimersByTimeAsync(Math.min(1000, left));
+      for (let left = ms; left > 0; left -= STEP_MS) {
+        vi.advanceTimersByTime(Math.min(STEP_MS, left));
+        await settle();
+      }
     });
   const tapTimer = () => act(() => document.querySelector<HTMLButtonElement>('[data-testid="timer-view"] button')!.click());
   const submit = () => act(() => document.querySelector<HTMLButtonElement>('[data-testid="bp-submit"] button')?.click());
