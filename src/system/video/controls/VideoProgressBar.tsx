@@ -102,7 +102,12 @@ export function VideoProgressBar(props: VideoProgressBarProps) {
   const onPointerDown = (e: PointerEvent<HTMLCanvasElement>) => {
     e.stopPropagation();
     drag.current = { pointer: e.pointerId, startX: e.clientX, dragging: false };
-    e.currentTarget.setPointerCapture?.(e.pointerId);
+    try {
+      // The drag keeps its moves when the finger leaves the thin bar.
+      e.currentTarget.setPointerCapture(e.pointerId);
+    } catch {
+      // A pointer the browser does not know (a synthetic one) simply is not captured.
+    }
     if (controller.value.prepared) seekToRelativePosition(e.clientX);
   };
 
