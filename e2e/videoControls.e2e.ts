@@ -51,6 +51,8 @@ test('the player controls: shown, hidden, tapped back; pause and play; the seek 
     await page.waitForFunction(() => !document.querySelector('[data-testid="controls-position"]')?.textContent?.startsWith('00:00'));
     await screenshot(page, 'video-controls-shown');
     await waitHidden(page, true);
+    // They fade out over 300 ms.
+    await page.waitForFunction(() => getComputedStyle(document.querySelector('[data-testid="controls-bottom-bar"]')!).opacity === '0');
     await screenshot(page, 'video-controls-hidden');
     await page.getByTestId('custom-controls').click({ position: { x: 180, y: 60 } });
     assert.equal(await hidden(page), 'false');
