@@ -7,7 +7,8 @@ import { installNative } from '../../../platform/native';
 import { webOrientation } from '../../../platform/orientation';
 import { FakeVideoPlayer } from '../player/FakeVideoPlayer';
 import { createPlayerFrame, PlayerFrame } from '../player/PlayerFrame';
-import { customControls } from './CustomControls';
+import type { PlayerFrameController } from '../player/PlayerFrameController';
+import { CustomControls, customControls } from './CustomControls';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -22,12 +23,19 @@ afterEach(() => {
 });
 
 /** The controls over a 360 × 198 frame on a stage; the player prepared unless asked otherwise. */
-async function mount({ hideControlsTimeMs = 5000, prepared = true, playing = true, fakeTimers = true } = {}) {
+async function mount({
+  hideControlsTimeMs = 5000,
+  prepared = true,
+  playing = true,
+  fakeTimers = true,
+  handleImage = undefined as Promise<CanvasImageSource> | undefined,
+} = {}) {
   const player = new FakeVideoPlayer('https://files.example.com/a.mp4');
   if (prepared) player.completePrepare(DURATION);
   const { navigator } = await renderStage(<div />);
   if (fakeTimers) vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  const frame = createPlayerFrame({ player, customControls, navigator, hideControlsTimeMs, autoPlay: false });
+  const controls = handleImage ? (f: PlayerFrameController) => <CustomControls frame={f} handleImage={handleImage} /> : customControls;
+  const frame = createPlayerFrame({ player, customControls: controls, navigator, hideControlsTimeMs, autoPlay: false });
   if (playing && prepared) await player.play();
   await act(async () => {
     void navigator.push(
@@ -306,6 +314,24 @@ describe('the seek bar', () => {
     await pointer('pointerup', 0.5);
     expect(player.value.playing).toBe(false);
     expect(player.value.positionMs).toBeCloseTo(DURATION * 0.5, -2);
+  });
+
+  it('shows nothing until the handle picture is decoded, then the painted bar', async () => {
+    let decoded!: (image: CanvasImageSource) => void;
+    const handleImage = new Promise<CanvasImageSource>((resolve) => (decoded = resolve));
+    await mount({ fakeTimers: false, handleImage });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(inTop('controls-progress').children).toHaveLength(0);
+    const picture = document.createElement('canvas');
+    picture.width = picture.height = 26;
+    await act(async () => decoded(picture));
+    await vi.waitFor(() => expect(inTop('video-progress-bar')).not.toBeNull());
+    // Painted: the bar's middle holds the background's white at alpha 20, off the middle nothing.
+    const bar = inTop('video-progress-bar') as HTMLCanvasElement;
+    const ctx = bar.getContext('2d')!;
+    const pixel = (y: number) => [...ctx.getImageData(Math.round(bar.width / 2), Math.round(y), 1, 1).data];
+    expect(pixel(bar.height / 2)).toEqual([255, 255, 255, 20]);
+    expect(pixel(bar.height / 4)).toEqual([0, 0, 0, 0]);
   });
 
   it('before the video is prepared taps and drags do nothing', async () => {

@@ -76,7 +76,7 @@ export function CustomControls({ frame, handleImage }: { frame: PlayerFrameContr
             <span className="controls-time controls-position" data-testid="controls-position">
               {formatDuration(latest.positionMs)}
             </span>
-            <div className="controls-progress">
+            <div className="controls-progress" data-testid="controls-progress">
               <MaterialVideoProgressBar
                 controller={frame.videoPlayerController}
                 onDragStart={() => state.onDragStart()}
