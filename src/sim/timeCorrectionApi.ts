@@ -2,6 +2,7 @@
 // code for it to report in its place (any two digits, as a damaged watch could), and whether its
 // hands are being calibrated.
 import { MAX_OFFSET_CODE, offsetMinutesOfCode } from './handlers/timeCorrection';
+import { whole } from './olderFamilyApi';
 import type { SimControl, WatchRef } from './SimControl';
 
 export interface TimeCorrectionView {
@@ -27,13 +28,6 @@ export interface TimeCorrectionApi {
   setTimeCorrection(patch: TimeCorrectionPatch, ref?: WatchRef): TimeCorrectionView;
 }
 
-function code(value: unknown, max: number, what: string): number {
-  if (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value > max) {
-    throw new TypeError(`${what} must be a whole number from 0 to ${max}`);
-  }
-  return value;
-}
-
 export function timeCorrectionApi(sim: SimControl): TimeCorrectionApi {
   const view = (ref?: WatchRef): TimeCorrectionView => {
     const w = sim.watch(ref);
@@ -50,8 +44,8 @@ export function timeCorrectionApi(sim: SimControl): TimeCorrectionApi {
       const w = sim.watch(ref);
       const p = (patch ?? {}) as Record<string, unknown>;
       // Both checked before either is kept, so a refused patch changes nothing.
-      const kept = p.code === undefined ? w.timeOffsetCode : code(p.code, MAX_OFFSET_CODE, 'code');
-      const answer = p.answer === undefined ? w.timeOffsetAnswer : p.answer === null ? undefined : code(p.answer, 99, 'answer');
+      const kept = p.code === undefined ? w.timeOffsetCode : whole(p.code, MAX_OFFSET_CODE, 'code');
+      const answer = p.answer === undefined ? w.timeOffsetAnswer : p.answer === null ? undefined : whole(p.answer, 99, 'answer');
       w.timeOffsetCode = kept;
       w.timeOffsetAnswer = answer;
       return view(ref);
