@@ -15,9 +15,10 @@ beforeAll(() => import('./Update_time'));
 const WAIT = 'Please wait until the watch returns to normal timing before operating again';
 const SHEET = '[data-testid="correct-watch-sheet"]';
 
-async function openUpdateTime({ code = 0, ...options }: KitOptions & { code?: number } = {}) {
+async function openUpdateTime({ code = 0, silentRead = false, ...options }: KitOptions & { code?: number; silentRead?: boolean } = {}) {
   const kit = await startSettingsScreen(null, { model: 50183502, ...options });
   kit.sim.watch().timeOffsetCode = code;
+  if (silentRead) kit.sim.addFault({ keyword: 'RPWD', fault: { kind: 'silent' } });
   kit.sim.log.clear();
   void openSettingsPage('Update_time', kit.navigator);
   await kit.advance();
@@ -59,13 +60,9 @@ describe('the time-correction page', () => {
   });
 
   it('shows 0 until the watch answers', async () => {
-    const kit = await openUpdateTime({ code: 20 });
-    kit.sim.addFault({ keyword: 'RPWD', fault: { kind: 'silent' } });
-    kit.navigator.pop();
-    await kit.advance();
-    void openSettingsPage('Update_time', kit.navigator);
-    await vi.waitFor(() => kit.q('[data-testid="update-time-page"]'), { timeout: 5_000 });
+    const kit = await openUpdateTime({ code: 20, silentRead: true });
     await kit.advance(1_000);
+    expect(kit.sent()).toContain('RPWD');
     expect(kit.shown()).toBe('Slow0min ');
   });
 
