@@ -14,3 +14,10 @@ export function openBloodPressureCalibration(calIndex: 1 | 2, navigator: Navigat
     CalibrationResult | undefined
   >;
 }
+
+const Test = lazyPage(() => import('./BloodPressureTest').then((m) => m.BloodPressureTest));
+
+/** Opens the measurement screen; it returns nothing. */
+export function openBloodPressureTest(navigator: Navigator = appNavigator()): Promise<unknown> {
+  return navigator.push(pageRoute(() => createElement(Test), { name: 'BloodPressureTest' }));
+}
