@@ -18,6 +18,7 @@ import {
 } from '../link/flags';
 import { HostBridge } from '../link/host_bridge/HostBridge';
 import { isNewerFamily, isType4Watch, isType5Bp } from '../link/modelTests';
+import { BloodPressureView } from '../bp/BloodPressureView';
 import { HomeHeader } from './HomeHeader';
 import { IndexState } from './IndexState';
 import { battlyAndTempleteWidget } from './cards/BatteryTempRow';
@@ -127,7 +128,13 @@ export function Index() {
           <LowBatteryBanner state={state} newerFamily={newer} />
           {stepCalorieWidget(state, onStepsTap)}
           {newer && bloodOxygenHeartRateWidget(state, onHeartRateTap)}
-          {isType5Bp() ? <div className="home-bp-slot" data-testid="bp-view-slot" /> : <div className="home-empty" />}
+          {isType5Bp() ? (
+            <div className="home-bp-slot" data-testid="bp-view-slot">
+              <BloodPressureView />
+            </div>
+          ) : (
+            <div className="home-empty" />
+          )}
           {(newer || isType4Watch()) &&
             sleepDataWidget(state, onSleepTap, (on) => state.onSleepSwitchChanged(on))}
           {!newer && battlyAndTempleteWidget(state)}
