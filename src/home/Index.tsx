@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef } from 'react';
+import { lazy, Suspense, useEffect, useReducer, useRef } from 'react';
 import { SpKey, SpUtil } from '../app/SpUtil';
 import { WqProgressHUB } from '../app/WqProgressHUB';
 import { useAppLocale } from '../app/appLocale';
@@ -18,7 +18,6 @@ import {
 } from '../link/flags';
 import { HostBridge } from '../link/host_bridge/HostBridge';
 import { isNewerFamily, isType4Watch, isType5Bp } from '../link/modelTests';
-import { BloodPressureView } from '../bp/BloodPressureView';
 import { HomeHeader } from './HomeHeader';
 import { IndexState } from './IndexState';
 import { battlyAndTempleteWidget } from './cards/BatteryTempRow';
@@ -33,6 +32,9 @@ import { coveredByPage } from './reconnection/coveredByPage';
 import { useLinkSupervision } from './reconnection/useLinkSupervision';
 import { PullToRefresh } from './widgets/PullToRefresh';
 import './Index.css';
+
+// Only the blood-pressure watch shows this card, so its code stays out of the first screen's.
+const BloodPressureView = lazy(() => import('../bp/BloodPressureView').then((m) => ({ default: m.BloodPressureView })));
 
 /**
  * The home tab: today's figures under the watch-face header. It is created once with the main
@@ -130,7 +132,9 @@ export function Index() {
           {newer && bloodOxygenHeartRateWidget(state, onHeartRateTap)}
           {isType5Bp() ? (
             <div className="home-bp-slot" data-testid="bp-view-slot">
-              <BloodPressureView />
+              <Suspense fallback={null}>
+                <BloodPressureView />
+              </Suspense>
             </div>
           ) : (
             <div className="home-empty" />
