@@ -5,16 +5,16 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 import { useAppLocale } from '../app/appLocale';
 import { DateFormat } from '../app/DateFormat';
 import { useNavigator } from '../app/navigation/RouteContext';
-import { SpKey, SpUtil } from '../app/SpUtil';
 import { MyAppBarWidget } from '../app/widgets/MyAppBarWidget';
 import { WqProgressHUB } from '../app/WqProgressHUB';
 import { S } from '../i18n/S';
-import { appEventBus, BpUpdateEvent, EventBusUtil, LinkEvent } from '../link/events/events';
+import { appEventBus, LinkEvent } from '../link/events/events';
 import { PelorinApi } from '../records/api/PelorinApi';
 import { AppException, UNKNOWN_ERROR_TEXT } from '../records/models/AppException';
 import type { BpModel } from '../records/models/BpModel';
 import { BpMeasurementModel } from '../records/models/BpMeasurementModel';
 import { POOR_PULSE_WAVE } from './BloodPressureCalibration';
+import { keepResult } from './bpResult';
 import { BpTestDoneViwe, BpTestFaile } from './BpResultViews';
 import { RealTimeLineChartView } from './chart/RealTimeLineChart';
 import { TimerView } from './TimerView';
@@ -22,20 +22,6 @@ import { usePulseWaveStream } from './usePulseWaveStream';
 import './BloodPressureCalibration.css';
 
 export const SCREEN_NAME = 'BloodPressureTest';
-
-/** A result is stored and shown only with whole-number pressures; anything else is no result. */
-export function isWholeResult(r: BpModel): boolean {
-  return Number.isInteger(r.sbp) && Number.isInteger(r.dbp);
-}
-
-/**
- * Stores and announces a successful result. Runs whether or not the screen is still open, since
- * the measurement was made and the home card must show it.
- */
-function keepResult(r: BpModel): void {
-  void SpUtil.putString(SpKey.bpModelKey, r.toString());
-  EventBusUtil.getInstance().fire('BpUpdateEvent', new BpUpdateEvent());
-}
 
 interface Shown {
   showResult: boolean;
@@ -84,11 +70,10 @@ export function BloodPressureTest() {
   };
 
   const onSuccess = (r: BpModel) => {
-    if (!isWholeResult(r)) {
+    if (!keepResult(r)) {
       onError(new AppException());
       return;
     }
-    keepResult(r);
     if (!mounted.current) return;
     setShown({ showResult: true, isSuccess: true, bpResultModel: r, buttonLabel: S.current.oneMoreTime });
   };
