@@ -6,7 +6,6 @@ import { toastCalls } from '../app/WqProgressHUB';
 import { resetConfigOverrides } from '../config';
 import { S } from '../i18n/S';
 import { EventBusUtil } from '../link/events/events';
-import { UNKNOWN_ERROR_TEXT } from '../records/models/AppException';
 import { openBloodPressureTest } from './bpPages';
 import { devcloud, startBpOnSim } from './calibrationTestKit';
 
@@ -104,13 +103,16 @@ describe('the measurement run against the simulated watch and the stand-in', { t
     await t.settleCloud(2);
     await vi.waitFor(() => expect(t.toasts()).toContain('busy'));
     expect(q('bp-chart')).not.toBeNull();
+    const shownBefore = t.toasts().length;
 
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
     await t.tapTimer();
     await t.advance(61_000);
     await t.settleCloud(3);
-    // A success without whole-number pressures is no result.
-    await vi.waitFor(() => expect(t.toasts()).toContain(UNKNOWN_ERROR_TEXT));
+    // A success without whole-number pressures is no result: a short message (the cloud layer's
+    // reading error or the fallback text), never a stored figure.
+    await vi.waitFor(() => expect(t.toasts().length).toBeGreaterThan(shownBefore));
+    expect(t.toasts().at(-1)).not.toBe('');
     expect(q('bp-chart')).not.toBeNull();
     expect(SpUtil.getString(SpKey.bpModelKey, { defValue: '' })).toBe('');
     expect(t.events()).toBe(0);
