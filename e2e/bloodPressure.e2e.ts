@@ -33,9 +33,10 @@ test('calibration 1 on the blood-pressure watch: a moving curve, a one-minute ru
     const phone = `137${String(Date.now()).slice(-8)}`;
     await logInFromPanel(page, phone);
 
-    await page.getByTestId('sim-panel-toggle').click();
-    await page.getByRole('button', { name: 'Open calibration 1' }).click();
-    await page.getByRole('button', { name: 'close', exact: true }).last().click();
+    await page.getByTestId('bp-card-bpc').click();
+    await page.getByTestId('bp-calibration-main').waitFor({ state: 'visible', timeout: 15_000 });
+    await screenshot(page, 'bp-calibration-overview');
+    await page.getByTestId('bp-item-box').first().click();
     await page.getByTestId('bp-calibration').waitFor({ state: 'visible', timeout: 15_000 });
     await page.clock.runFor(1500);
     const before = await canvasPixels(page);
@@ -60,6 +61,8 @@ test('calibration 1 on the blood-pressure watch: a moving curve, a one-minute ru
     await confirm.click();
     await page.clock.runFor(300);
     await page.getByTestId('bp-calibration').waitFor({ state: 'detached', timeout: 10_000 });
+    // Back on the overview, whose first row now shows the reading.
+    assert.equal(await page.getByTestId('bp-calibration-main').getByTestId('bp-item-sys').first().textContent(), '135');
 
     const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.calBpModelKey1'));
     assert.equal(JSON.parse(stored ?? 'null'), '{"sbp": 135, "dbp": 88, "bp_status": null, "description": "null"}');
