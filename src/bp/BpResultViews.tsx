@@ -8,6 +8,17 @@ import './BpResultViews.css';
 
 const shown = (v: number | undefined) => (v === undefined ? '--' : String(v));
 
+function PressureColumn({ icon, label, value, testId }: { icon: string; label: string; value: number | undefined; testId: string }) {
+  return (
+    <div className="bp-result-column">
+      <img src={assetImage(icon)} width={32} height={32} alt="" />
+      <span className="bp-result-label">{label}</span>
+      <span className="bp-result-value" data-testid={testId}>{shown(value)}</span>
+      <span className="bp-result-unit">mmHg</span>
+    </div>
+  );
+}
+
 export function BpTestDoneViwe({ model }: { model: BpModel }) {
   const s = S.current;
   const normal = model.bp_status === 0;
@@ -24,18 +35,8 @@ export function BpTestDoneViwe({ model }: { model: BpModel }) {
             {normal ? s.bpNormal : s.bpAbnormal}
           </span>
         </div>
-        <div className="bp-result-column">
-          <img src={assetImage('assets/images/highpress.png')} width={32} height={32} alt="" />
-          <span className="bp-result-label">{s.systolic}</span>
-          <span className="bp-result-value" data-testid="bp-test-sbp">{shown(model.sbp)}</span>
-          <span className="bp-result-unit">mmHg</span>
-        </div>
-        <div className="bp-result-column">
-          <img src={assetImage('assets/images/lowpress.png')} width={32} height={32} alt="" />
-          <span className="bp-result-label">{s.dia}</span>
-          <span className="bp-result-value" data-testid="bp-test-dbp">{shown(model.dbp)}</span>
-          <span className="bp-result-unit">mmHg</span>
-        </div>
+        <PressureColumn icon="assets/images/highpress.png" label={s.systolic} value={model.sbp} testId="bp-test-sbp" />
+        <PressureColumn icon="assets/images/lowpress.png" label={s.dia} value={model.dbp} testId="bp-test-dbp" />
       </div>
     </div>
   );
