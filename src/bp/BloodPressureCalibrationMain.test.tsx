@@ -8,12 +8,13 @@ import { resetConfigOverrides } from '../config';
 import { S } from '../i18n/S';
 import { hasBpModels, setHasBpModels } from '../link/flags';
 import { openBloodPressureCalibrationMain } from './bpPages';
+import { holdStandInRulesPerTest } from '../test/standInRules';
 import { devcloud, startBpOnSim } from './calibrationTestKit';
 
 afterEach(async () => {
   resetConfigOverrides();
-  await devcloud('scenario', { rules: [] });
 });
+holdStandInRulesPerTest(() => devcloud('scenario', { rules: [] }));
 
 const MODEL = '/api/v0/health/bp/model';
 const reading = (sbp: number, dbp: number) => `{"sbp": ${sbp}, "dbp": ${dbp}, "bp_status": null, "description": "null"}`;

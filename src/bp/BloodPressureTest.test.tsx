@@ -7,13 +7,14 @@ import { resetConfigOverrides } from '../config';
 import { S } from '../i18n/S';
 import { EventBusUtil } from '../link/events/events';
 import { openBloodPressureTest } from './bpPages';
+import { holdStandInRulesPerTest } from '../test/standInRules';
 import { devcloud, startBpOnSim } from './calibrationTestKit';
 
 afterEach(async () => {
   vi.useRealTimers();
   resetConfigOverrides();
-  await devcloud('scenario', { rules: [] });
 });
+holdStandInRulesPerTest(() => devcloud('scenario', { rules: [] }));
 
 const MEASURE = '/api/v0/health/bp/measurement';
 const KEY_ORDER = ['mac', 'begin_time', 'end_time', 'pulse_wave', 'sample_rate', 'app_key'];

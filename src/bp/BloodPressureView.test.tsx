@@ -9,12 +9,13 @@ import { S } from '../i18n/S';
 import { appEventBus, BpUpdateEvent, EventBusUtil, LinkEvent } from '../link/events/events';
 import { setHasBpModels, setIsPelorinLogin, setIsPhoneLogin } from '../link/flags';
 import { BloodPressureView } from './BloodPressureView';
+import { holdStandInRulesPerTest } from '../test/standInRules';
 import { devcloud, startBpOnSim } from './calibrationTestKit';
 
 afterEach(async () => {
   resetConfigOverrides();
-  await devcloud('scenario', { rules: [] });
 });
+holdStandInRulesPerTest(() => devcloud('scenario', { rules: [] }));
 
 const q = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
 const tap = (id: string) => act(() => q(id)!.click());
