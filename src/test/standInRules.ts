@@ -18,7 +18,8 @@ async function hold(): Promise<void> {
 
 /** Each test of the calling file runs alone among the files that use this; `clear` runs before the lock goes. */
 export function holdStandInRulesPerTest(clear: () => Promise<unknown>): void {
-  beforeEach(hold);
+  // Waiting for another file's long run (a minute of countdown) is normal, so the wait is generous.
+  beforeEach(hold, 600_000);
   afterEach(async () => {
     try {
       await clear();
