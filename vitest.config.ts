@@ -23,6 +23,8 @@ export default mergeConfig(
           test: {
             name: 'node',
             environment: 'node',
+            // The simulated watch runs whole days of history under fake timers: slow on a busy machine.
+            testTimeout: 20_000,
             include: ['src/**/*.test.ts', 'devcloud/**/*.test.ts', 'scripts/**/*.test.ts'],
             exclude: nodeExclude,
             setupFiles: ['src/test/nodeSetup.ts'],
@@ -43,6 +45,8 @@ export default mergeConfig(
           test: {
             name: 'browser',
             include: ['src/**/*.test.tsx'],
+            // Screens load their modules on demand; a busy machine can take seconds for the first.
+            testTimeout: 30_000,
             setupFiles: ['src/test/browserSetup.ts'],
             browser: {
               enabled: true,

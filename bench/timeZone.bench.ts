@@ -4,31 +4,23 @@
 // Targets: filter under 0.1 ms; the redraw within one frame (16 ms). A first round of each is a
 // warm-up and is not counted.
 import { afterAll, beforeAll, bench, describe } from 'vitest';
-import { createServer, type ViteDevServer } from 'vite';
-import { chromium, type Browser } from 'playwright-core';
-import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
+import type { Browser } from 'playwright-core';
+import { startBenchBrowser, type BenchBrowser } from './chromiumBench';
 import { median } from './median';
 
 const ROUNDS = 10;
-let server: ViteDevServer;
+let served: BenchBrowser | undefined;
 let browser: Browser;
 let base = '';
 const results: string[] = [];
 
 beforeAll(async () => {
-  server = await createServer({ server: { port: 0, host: '127.0.0.1' }, logLevel: 'error' });
-  await server.listen();
-  const address = server.httpServer?.address();
-  if (!address || typeof address === 'string') throw new Error('no server address');
-  base = `http://127.0.0.1:${address.port}`;
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('No Chromium: install the "chromium" package or set CHROMIUM_PATH');
-  browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
-}, 60_000);
+  served = await startBenchBrowser('timeZone');
+  ({ base, browser } = served);
+}, 120_000);
 
 afterAll(async () => {
-  await browser?.close();
-  await server?.close();
+  await served?.close();
   console.log('\ntime-zone search (median; max):');
   for (const line of results) console.log(`  ${line}`);
 });

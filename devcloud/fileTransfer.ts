@@ -42,6 +42,20 @@ export function sendFile(ex: Exchange, bytes: Buffer, contentType: string): void
     res.end();
     return;
   }
+  // A body that comes late: the headers go now, the bytes after the rule's delay.
+  const delay = rule?.delayBodyMs;
+  if (delay) {
+    res.flushHeaders();
+    const late = setTimeout(() => sendBody(ex, body), delay);
+    res.on('close', () => clearTimeout(late));
+    return;
+  }
+  sendBody(ex, body);
+}
+
+function sendBody(ex: Exchange, body: Buffer): void {
+  const { res, rule } = ex;
+  if (res.destroyed || res.writableEnded) return;
   const rate = rule?.bytesPerSecond;
   if (!rate || rate <= 0) {
     res.end(body);

@@ -5,14 +5,17 @@ import { readFileSync } from 'node:fs';
 import { APK_PATH, handleApk } from './apk.ts';
 import { sendFile } from './fileTransfer.ts';
 import type { Exchange } from './http.ts';
-import type { DevCloudState } from './state.ts';
+import { FIRMWARE_IMAGE_BYTES, type DevCloudState } from './state.ts';
 import { TUTORIAL_CLIPS, VIDEO_PREFIX } from './videoClips.ts';
 
-export const FIRMWARE_IMAGE_BYTES = 8400;
+export { FIRMWARE_IMAGE_BYTES };
+
+/** Largest image the size knob accepts: well above any watch's flash. */
+export const MAX_FIRMWARE_IMAGE_BYTES = 4 * 1024 * 1024;
 
 /** A deterministic image: a readable header, then bytes from a small generator seeded by the file number. */
-export function firmwareImage(fileNumber: number, version: string): Buffer {
-  const image = Buffer.alloc(FIRMWARE_IMAGE_BYTES);
+export function firmwareImage(fileNumber: number, version: string, size = FIRMWARE_IMAGE_BYTES): Buffer {
+  const image = Buffer.alloc(Math.max(0, Math.min(MAX_FIRMWARE_IMAGE_BYTES, Math.trunc(size) || 0)));
   const header = Buffer.from(`VORTANE-FW ${fileNumber} ${version}\n`, 'ascii');
   header.copy(image, 0);
   let seed = (fileNumber * 2654435761) >>> 0;
@@ -57,5 +60,5 @@ export function handleFile(ex: Exchange, state: DevCloudState, path: string): vo
   const text = state.scenario.firmwareVersions[String(n)];
   if (text === undefined || ex.req.method !== 'GET') return ex.send(404, 'Not Found');
   if (version) return sendFile(ex, Buffer.from(text, 'utf8'), 'text/plain; charset=utf-8');
-  sendFile(ex, firmwareImage(n, text), 'application/octet-stream');
+  sendFile(ex, firmwareImage(n, text, state.scenario.firmwareImageBytes), 'application/octet-stream');
 }

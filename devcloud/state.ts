@@ -3,6 +3,9 @@
 import { devValues } from '../src/devValues.ts';
 import pkg from '../package.json' with { type: 'json' };
 
+/** The default size of a firmware image: 60 full packets. */
+export const FIRMWARE_IMAGE_BYTES = 8400;
+
 /** A scenario rule: the first active rule matching a request decides how it is answered. */
 export interface Rule {
   /** A request path ("/api/v0/health/bp/measurement", "/cgi-bin/token", "/appv9.txt") or "fn:NAME" for a cloud function. */
@@ -64,6 +67,10 @@ export interface Scenario {
   /** Seconds a WeChat access token lives. */
   tokenExpiresIn: number;
   credentials: Credentials;
+  // --- firmware images -------------------------------------------------------------------------
+  // 404, empty, slow and hanging image answers come from `rules` (match "/test_appN.bin").
+  /** Bytes in every firmware image served. */
+  firmwareImageBytes: number;
 }
 
 /** A change of knobs: credentials and firmware versions are merged member by member. */
@@ -110,6 +117,7 @@ export function defaultScenario(): Scenario {
     apkOffer: { version: APP_VERSION, desc: '', size: '0', apklink: '', forceupdate: false },
     firmwareVersions: Object.fromEntries(Array.from({ length: 10 }, (_, i) => [String(i + 1), 'a102'])),
     tokenExpiresIn: 7200,
+    firmwareImageBytes: FIRMWARE_IMAGE_BYTES,
     credentials: {
       partnerAppKey: devValues.partnerAppKey,
       partnerLoginPassword: devValues.partnerLoginPassword,

@@ -58,6 +58,8 @@ export async function seed(page: Page, prefs: Record<string, string | number | b
 /** The app with the simulated phone, in English, past the first-start guide. */
 export async function openPastGuide(page: Page): Promise<void> {
   await page.goto(`${baseUrl}/?sim`);
+  // The control API loads a moment after the app, outside its first load.
+  await page.waitForFunction(() => (window as { __sim?: unknown }).__sim !== undefined);
   await page.getByTestId('main-guide').click();
   await page.getByRole('button', { name: 'OK, I got it' }).click();
 }

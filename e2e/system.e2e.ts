@@ -12,7 +12,9 @@ const text = async (page: Page, testId: string) => (await page.getByTestId(testI
 async function assertNoOverflow(page: Page, width: number): Promise<void> {
   const wide = await page.evaluate((w) => {
     const tab = document.querySelector('[data-testid="tab-system"]')!;
+    // A tap's ink splash grows past its row while it fades (the row clips it); it is no layout.
     return Array.from(tab.querySelectorAll('*'))
+      .filter((e) => !e.classList.contains('ink-ripple-splash'))
       .filter((e) => e.getBoundingClientRect().right > w + 0.5)
       .map((e) => e.className || e.tagName);
   }, width);

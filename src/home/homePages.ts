@@ -8,9 +8,9 @@ export type HomePage = 'StepsDetailType5New' | 'Step_detail' | 'HeartRateDetailT
 export const openHomePage = pageOpener<HomePage>({
   StepsDetailType5New: () => import('../history/steps/StepsDetailType5New').then((m) => m.StepsDetailType5New),
 
-  Step_detail: null,
+  Step_detail: () => import('../history/olderSteps/Step_detail').then((m) => m.Step_detail),
 
-  HeartRateDetailTypeNew: null,
+  HeartRateDetailTypeNew: () => import('../history/heartRate/HeartRateDetailTypeNew').then((m) => m.HeartRateDetailTypeNew),
 
-  SleepDetailType5New: null,
+  SleepDetailType5New: () => import('../history/sleep/SleepDetailType5New').then((m) => m.SleepDetailType5New),
 });

@@ -1,6 +1,7 @@
 // The pages the settings tab and its blocks open, each fetched on first use. A page not built yet
 // is null: its row's tap then opens nothing.
 import { pageOpener } from '../app/navigation/pageRegistry';
+import { upgradeRouteOptions } from './upgrade/upgradeBack';
 
 export type SettingsPage =
   | 'WatchModelView'
@@ -27,13 +28,13 @@ export const openSettingsPage = pageOpener<SettingsPage>({
 
   BgRunPermissions: () => import('./bgRun/BgRunPermissions').then((m) => m.BgRunPermissions),
 
-  Watch_upgrade: null,
+  Watch_upgrade: () => import('./upgrade/Watch_upgrade').then((m) => m.Watch_upgrade),
 
-  Mode_set: null,
+  Mode_set: () => import('./older/Mode_set').then((m) => m.Mode_set),
 
   Update_time: null,
 
-  Function_set: null,
+  Function_set: () => import('./older/Function_set').then((m) => m.Function_set),
 
   NoticeSetting: () => import('./notice/NoticeSetting').then((m) => m.NoticeSetting),
 
@@ -45,9 +46,11 @@ export const openSettingsPage = pageOpener<SettingsPage>({
 
   TimeZone: () => import('./timeZone/TimeZone').then((m) => m.TimeZone),
 
-  WatchFunction: null,
+  WatchFunction: () => import('./watchFunction/WatchFunction').then((m) => m.WatchFunction),
 
   AOD: () => import('./periods/AOD').then((m) => m.AOD),
 
   RingFunctionSet: () => import('./ring/RingFunctionSet').then((m) => m.RingFunctionSet),
+}, {
+  Watch_upgrade: upgradeRouteOptions,
 });

@@ -15,11 +15,15 @@ describe('startSimulatedPhone', () => {
   ])('with the query "%s" exposes the control API and the panel: %s', async (search, exposed) => {
     const sim = startSimulatedPhone({ search });
     expect([getNative('ble'), getNative('host'), getNative('appChannel'), getNative('permissions')]).toEqual([sim.ble, sim.host, sim.channel, sim.permissions]);
-    expect(window.__sim !== undefined).toBe(exposed);
-    // The panel's module comes a moment later; its first fetch is compiled on demand, which on a
-    // busy machine takes longer than the poll's default second.
-    if (exposed) await expect.poll(() => document.querySelector('#sim-panel-root'), { timeout: 10_000 }).not.toBeNull();
-    else expect(document.querySelector('#sim-panel-root')).toBeNull();
+    // The control API and the panel come a moment later; their first fetch is compiled on demand,
+    // which on a busy machine takes longer than the poll's default second.
+    if (exposed) {
+      await expect.poll(() => document.querySelector('#sim-panel-root'), { timeout: 10_000 }).not.toBeNull();
+      expect(window.__sim).toBeDefined();
+    } else {
+      await new Promise((r) => setTimeout(r, 100));
+      expect([window.__sim, document.querySelector('#sim-panel-root')]).toEqual([undefined, null]);
+    }
   });
 
   it('?sim=<scenario> starts with that scenario; an unknown one falls back to the default', () => {

@@ -12,7 +12,13 @@ import type { SimWindowApi, WatchPatch } from './windowApi';
 import { HeldValuesSection } from './HeldValuesSection';
 import { DeviceBrandRow } from './DeviceBrandRow';
 import { AlarmSection } from './AlarmSection';
+import { HeartRateDaysSection } from './HeartRateDaysSection';
 import { PulseWaveSection } from './PulseWaveSection';
+import { OlderFamilySection } from './OlderFamilySection';
+import { FirmwareSection } from './FirmwareSection';
+import { WatchFunctionSection } from './WatchFunctionSection';
+import { StepGroupsSection } from './StepGroupsSection';
+import { SleepHistorySection } from './SleepHistorySection';
 
 const CLOUD_CONTROL = '/__devcloud/';
 /** Replies a watch sends of its own accord, to be sent from the panel. */
@@ -331,6 +337,10 @@ export function SimPanel({ api, initiallyOpen = false }: { api: SimWindowApi; in
           </div>
         </Section>
         <AlarmSection api={api} onDone={done} />
+        <OlderFamilySection api={api} onDone={done} />
+        <FirmwareSection api={api} onDone={done} />
+        <WatchFunctionSection api={api} onDone={done} />
+        <SleepHistorySection api={api} onDone={done} />
         <WatchSettingsSection api={api} onDone={done} />
         <Section title="watch faults">
           <FaultForm api={api} onDone={done} />
@@ -338,6 +348,8 @@ export function SimPanel({ api, initiallyOpen = false }: { api: SimWindowApi; in
         <Section title="step days">
           <StepDaysForm api={api} onDone={done} />
         </Section>
+        <HeartRateDaysSection api={api} onDone={done} />
+        <StepGroupsSection api={api} onDone={done} />
         <Section title="phone">
           <div style={row}>
             <label>

@@ -6,6 +6,7 @@ import { replyBytes, replyText, type WatchReply } from './protocol/bytes';
 import type { SimPhone } from './SimPhone';
 import { TimedQueue } from './TimedQueue';
 import type { SimulatedWatch } from './watch/SimulatedWatch';
+import type { WatchRestart, WriteChannel } from './handlers/firmware';
 
 /** Event codes of the plug-in's stream. */
 export const BleCode = {
@@ -52,13 +53,13 @@ export class SimulatedBle implements BleNative {
 
   async broadcastData(args: { command: string }): Promise<unknown> {
     this.phone.log.add('ble', 'broadcastData', { command: args.command });
-    this.deliver(args.command);
+    this.deliver(args.command, 'data');
     return undefined;
   }
 
   async broadcastOData(args: { command: string }): Promise<unknown> {
     this.phone.log.add('ble', 'broadcastOData', { command: args.command });
-    this.deliver(args.command);
+    this.deliver(args.command, 'odata');
     return undefined;
   }
 
@@ -101,6 +102,8 @@ export class SimulatedBle implements BleNative {
           ? 'out of range'
           : !watch.bluetoothOn
             ? 'watch bluetooth off'
+            : watch.restarting
+            ? 'restarting'
             : watch.refuseConnects > 0
             ? 'refused'
             : undefined;
@@ -270,7 +273,7 @@ export class SimulatedBle implements BleNative {
 
   // --- inside --------------------------------------------------------------------------------
 
-  private deliver(command: string): void {
+  private deliver(command: string, channel: WriteChannel): void {
     const link = this.link;
     if (!this.phone.bluetoothOn || !link?.up) {
       this.phone.log.add('ble', 'not sent', { command, reason: this.phone.bluetoothOn ? 'no link' : 'bluetooth off' });
@@ -281,17 +284,45 @@ export class SimulatedBle implements BleNative {
       return;
     }
     link.watch.unasked = (bytes) => this.sendBytesFromWatch(bytes);
+    if (!link.watch.bluetoothOn) {
+      // Its radio went off after its last answer; the link-down is on its way.
+      this.phone.log.add('ble', 'not sent', { command, reason: 'watch bluetooth off' });
+      return;
+    }
     let outcome;
     try {
-      outcome = link.watch.handle(command);
+      outcome = link.watch.handle(command, channel);
     } catch (error) {
       // A command the firmware chokes on is lost; the phone's write itself still succeeded.
       this.phone.log.add('watch', 'failed', { command, error: String(error) });
       return;
     }
-    // Answers already on their way still arrive, ahead of the link-down.
-    if (outcome.dropLink) this.loseLink(false);
+    // Answers already on their way still arrive, ahead of the link-down. A watch that answers
+    // the command that switches its radio off ("WWCH") gets its answer out first.
+    if (outcome.dropLink && outcome.replies.length > 0) {
+      this.queueReplies(link, outcome.replies, outcome.extraDelayMs);
+      this.linkQueue.push(0, () => {
+        if (this.link === link) this.loseLink(false);
+      }, link.id);
+    } else if (outcome.dropLink) this.loseLink(false);
     else this.queueReplies(link, outcome.replies, outcome.extraDelayMs);
+    if (outcome.restart) this.restartWatch(link.watch, outcome.restart);
+  }
+
+  /** The watch restarts: its link ends (no native restore), and it is back after its delay. */
+  private restartWatch(watch: SimulatedWatch, restart: WatchRestart): void {
+    this.later(restart.afterMs, () => {
+      watch.restarting = true;
+      if (this.link?.watch === watch) this.closeLink(true, false);
+      if (this.lost === watch) this.lost = undefined;
+      restart.apply();
+      this.phone.log.add('watch', 'restarting', { address: watch.address, offlineMs: restart.offlineMs });
+      if (restart.offlineMs === null) return;
+      this.later(restart.offlineMs, () => {
+        watch.restarting = false;
+        this.phone.log.add('watch', 'restarted', { address: watch.address, version: watch.version });
+      });
+    });
   }
 
   private queueReplies(link: Link, replies: WatchReply[], extraDelayMs: number): void {

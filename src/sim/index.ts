@@ -4,7 +4,8 @@
 import { installNative } from '../platform/native';
 import { SimControl } from './SimControl';
 import { scenarioIds } from './scenarios';
-import { createWindowApi, type SimWindowApi } from './windowApi';
+import type { SimWindowApi } from './windowApi';
+import { reportGlobalError } from '../app/reportGlobalError';
 
 declare global {
   interface Window {
@@ -41,14 +42,21 @@ export function startSimulatedPhone(options: StartOptions = {}): SimControl {
   installNative('deviceInfo', sim.deviceInfo);
   started = sim;
   if (params.has('sim') && typeof window !== 'undefined') {
-    const api = createWindowApi(sim);
-    window.__sim = api;
-    // The panel is for a person at the page: it comes a moment later, outside the app's first load.
+    // The control API and the panel exist only with ?sim: both come a moment later, outside the
+    // app's first load. The panel is mounted once the API is in place, so a visible panel means
+    // `window.__sim` is there.
     const doc = options.doc ?? document;
     const chosen = sim;
-    void import('./SimPanel').then(({ mountSimPanel }) => {
-      if (started === chosen) unmountPanel = mountSimPanel(api, doc);
-    });
+    void import('./windowApi')
+      .then(({ createWindowApi }) => {
+        if (started !== chosen) return undefined;
+        const api = createWindowApi(sim);
+        window.__sim = api;
+        return import('./SimPanel').then(({ mountSimPanel }) => {
+          if (started === chosen) unmountPanel = mountSimPanel(api, doc);
+        });
+      })
+      .catch(reportGlobalError);
   }
   return sim;
 }

@@ -7,10 +7,16 @@ import type { SimControl, WatchRef, WatchSnapshot } from './SimControl';
 import type { SimLogEntry, SimSource } from './SimLog';
 import type { Latency } from './SimPhone';
 import { timeZoneApi, type TimeZoneApi } from './timeZoneApi';
+import { olderFamilyApi, type OlderFamilyApi } from './olderFamilyApi';
+import { sleepHistoryApi, type SleepHistoryApi } from './sleepHistoryApi';
 import { alarmApi, type AlarmApi } from './alarmApi';
 import { pulseWaveApi, type PulseWaveApi } from './pulseWaveApi';
+import { watchFunctionApi, type WatchFunctionApi } from './watchFunctionApi';
 import { periodsApi, type PeriodsApi } from './periodsApi';
+import { heartRateHistoryApi, type HeartRateHistoryApi } from './heartRateHistoryApi';
 import { deviceBrandApi, type DeviceBrandApi } from './deviceBrandApi';
+import { firmwareApi, type FirmwareApi } from './firmwareApi';
+import { stepGroupsApi, type StepGroupsApi } from './stepGroupsApi';
 import {
   ACCESS_ANSWERS,
   isLanguageAnswer,
@@ -49,7 +55,18 @@ export interface WatchPatch {
   lightLevel?: number;
 }
 
-export interface SimWindowApi extends TimeZoneApi, PulseWaveApi, PeriodsApi, DeviceBrandApi, AlarmApi {
+export interface SimWindowApi
+  extends TimeZoneApi,
+    PulseWaveApi,
+    PeriodsApi,
+    DeviceBrandApi,
+    AlarmApi,
+    OlderFamilyApi,
+    FirmwareApi,
+    WatchFunctionApi,
+    StepGroupsApi,
+    SleepHistoryApi,
+    HeartRateHistoryApi {
   scenarios(): string[];
   scenario(): string;
   load(id: string): void;
@@ -176,6 +193,12 @@ export function createWindowApi(sim: SimControl): SimWindowApi {
     ...periodsApi(sim),
     ...deviceBrandApi(sim),
     ...alarmApi(sim),
+    ...heartRateHistoryApi(sim),
+    ...olderFamilyApi(sim),
+    ...firmwareApi(sim),
+    ...watchFunctionApi(sim),
+    ...stepGroupsApi(sim),
+    ...sleepHistoryApi(sim),
     scenarios: () => sim.scenarioIds(),
     scenario: () => sim.scenario,
     load: (id) => sim.loadScenario(String(id)),

@@ -1,7 +1,7 @@
 import { createElement, type ComponentType } from 'react';
 import type { Navigator } from './Navigator';
 import { appNavigator } from './navigatorKey';
-import { pageRoute } from './Route';
+import { pageRoute, type RouteOptions } from './Route';
 import { lazyPage } from './lazyPage';
 
 /** Fetches a page's module and gives its component; null while the page is not part of the app yet. */
@@ -12,7 +12,7 @@ export type PageLoader = (() => Promise<ComponentType<object>>) | null;
  * `lazyPage`); every opening builds a fresh page over the current route and gives its closing, or
  * null when the page is not built, so a tap then opens nothing.
  */
-export function pageOpener<K extends string>(table: Readonly<Record<K, PageLoader>>) {
+export function pageOpener<K extends string>(table: Readonly<Record<K, PageLoader>>, routeOptions: Partial<Record<K, RouteOptions>> = {}) {
   const components = new Map<K, ComponentType<object>>();
   return function openPage(page: K, navigator: Navigator = appNavigator()): Promise<unknown> | null {
     const load = table[page];
@@ -30,6 +30,6 @@ export function pageOpener<K extends string>(table: Readonly<Record<K, PageLoade
       components.set(page, component);
     }
     const shown = component;
-    return navigator.push(pageRoute(() => createElement(shown), { name: page }));
+    return navigator.push(pageRoute(() => createElement(shown), { ...routeOptions[page], name: page }));
   };
 }

@@ -5,7 +5,7 @@
 import { BarElement, CategoryScale, Chart as ChartJS, LinearScale, type Chart, type ChartDataset, type Plugin } from 'chart.js';
 import { useMemo, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { Bar } from 'react-chartjs-2';
-import { barChartOptions, barData } from './barOptions';
+import { barChartOptions, barData, type BarValue } from './barOptions';
 import { BAR_OVERLAP_THRESHOLD, columnHitIndex, touchWidening } from './chartRules';
 import './charts.css';
 
@@ -14,7 +14,7 @@ ChartJS.register(BarElement, CategoryScale, LinearScale);
 export interface TouchBarChartProps {
   /** One bottom title per point. */
   labels: readonly string[];
-  datasets: ChartDataset<'bar', number[]>[];
+  datasets: ChartDataset<'bar', BarValue[]>[];
   /** Top of the value axis. */
   top: number;
   barWidth: number;
@@ -28,6 +28,11 @@ export interface TouchBarChartProps {
   renderTooltip: (index: number) => ReactNode;
   overlapThreshold?: number;
   stacked?: boolean;
+  animation?: { duration: number; easing: 'linear' };
+  /** Bottom of the value axis. */
+  bottom?: number;
+  /** Which points show their bottom title. */
+  titleShown?: (index: number, count: number) => boolean;
 }
 
 interface Geometry {
@@ -48,14 +53,31 @@ function geometryOf(chart: Chart<'bar'>, count: number, tooltipValue: (index: nu
   };
 }
 
-export function TouchBarChart({ labels, datasets, top, barWidth, selected, onTap, tooltipValue, renderTooltip, overlapThreshold = BAR_OVERLAP_THRESHOLD, stacked = false }: TouchBarChartProps) {
+export function TouchBarChart({
+  labels,
+  datasets,
+  top,
+  barWidth,
+  selected,
+  onTap,
+  tooltipValue,
+  renderTooltip,
+  overlapThreshold = BAR_OVERLAP_THRESHOLD,
+  stacked = false,
+  animation,
+  bottom = 0,
+  titleShown,
+}: TouchBarChartProps) {
   const chartRef = useRef<Chart<'bar'>>(null);
   const [geometry, setGeometry] = useState<Geometry | null>(null);
   const [hovered, setHovered] = useState<number | null>(null);
   const latest = useRef({ count: labels.length, tooltipValue });
   latest.current = { count: labels.length, tooltipValue };
 
-  const options = useMemo(() => barChartOptions({ top, labels, overlapThreshold, stacked }), [top, labels, overlapThreshold, stacked]);
+  const options = useMemo(
+    () => barChartOptions({ top, labels, overlapThreshold, stacked, bottom, titleShown, ...(animation ? { animation } : {}) }),
+    [top, labels, overlapThreshold, stacked, animation, bottom, titleShown],
+  );
   const data = useMemo(() => barData(labels, datasets), [labels, datasets]);
   // The bars' places are known only once Chart.js has laid them out; the tooltip and the hit test
   // read them from here, and only a changed layout causes a new render.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { barChartOptions, plainRodsDataset } from './barOptions';
+import { barChartOptions, plainRodsDataset, sleepStackDatasets } from './barOptions';
 import {
   LINE_OVERLAP_THRESHOLD,
   barRadius,
@@ -12,6 +12,7 @@ import {
   niceStep,
   scaleTop,
   shownBottomTitles,
+  sleepTooltipRuns,
   tooltipRuns,
   touchWidening,
 } from './chartRules';
@@ -131,5 +132,42 @@ describe('options handed to Chart.js', () => {
   it('tooltip runs: the rounded value and a space, the unit and a line break, the title', () => {
     expect(tooltipRuns(1233.6, 'step', '09:00 - 10:00')).toEqual({ value: '1234 ', unit: 'step\n', title: '09:00 - 10:00' });
     expect(tooltipRuns(Number.NaN, 'step', '').value).toBe('0 ');
+  });
+});
+
+describe('the sleep chart', () => {
+  const texts = { deep: 'deep', light: 'light', awake: 'awake', hour: 'h', minute: 'm' };
+  it.each([
+    [[125, 61, 0], 'deep:2h5m  light: 1h1m  awake: 0h0m'],
+    [[65, 0, 5], 'deep:1h5m  light: 0h0m  awake: 0h5m'],
+    [[Number.NaN, -3], 'deep:0h0m  light: 0h0m  awake: 0h0m'],
+  ])('tooltip stages of %j read %s, figures bold and texts regular', (bar, line) => {
+    const runs = sleepTooltipRuns(bar, texts);
+    expect(runs.map((r) => r.text).join('')).toBe(line);
+    expect(runs.filter((r) => r.bold).every((r) => /^\d+$/.test(r.text))).toBe(true);
+    expect(runs.filter((r) => !r.bold).some((r) => /\d/.test(r.text))).toBe(false);
+  });
+
+  it('totals 100 and 250 give a top of 320 and no title above 290; a later smaller week keeps 320', () => {
+    let max = grownMax(0, [100, 250]);
+    expect(scaleTop(max)).toBe(320);
+    expect(leftTitleLimit(320)).toBe(290);
+    max = grownMax(max, [80]);
+    expect(scaleTop(max)).toBe(320);
+  });
+
+  it('three stacks deep, light, awake in the stage colours; only the top segment rounded; the selected bar outlined', () => {
+    const sets = sleepStackDatasets([[30, 20, 0], [0, 0, 0]], 8, 0);
+    expect(sets.map((s) => [s.backgroundColor, s.data])).toEqual([
+      ['#2EAEF7', [30, 0]],
+      ['#A7D4F7', [20, 0]],
+      ['#CDEDFC', [0, 0]],
+    ]);
+    const ctx = (dataIndex: number) => ({ dataIndex }) as never;
+    const radius = sets.map((s) => (s.borderRadius as (c: never) => unknown)(ctx(0)));
+    expect(radius).toEqual([0, { topLeft: 4, topRight: 4, bottomLeft: 0, bottomRight: 0 }, 0]);
+    const border = (s: (typeof sets)[number], i: number) => (s.borderWidth as (c: never) => number)(ctx(i));
+    expect([border(sets[0]!, 0), border(sets[0]!, 1), sets[0]!.borderColor]).toEqual([4, 0, '#F4BFBF']);
+    expect(barChartOptions({ top: 320, labels: [], stacked: true, animation: { duration: 320, easing: 'linear' } }).animation).toEqual({ duration: 320, easing: 'linear' });
   });
 });

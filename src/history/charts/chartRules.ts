@@ -121,6 +121,11 @@ export const GRID_COLOR = '#e8e8e8';
 export const GRID_DASH: [number, number] = [5, 6];
 export const AXIS_TITLE_COLOR = '#999999';
 export const CHART_ANIMATION = { duration: 300, easing: 'linear' } as const;
+/** The sleep chart animates a little slower. */
+export const SLEEP_CHART_ANIMATION = { duration: 320, easing: 'linear' } as const;
+/** Sleep stages bottom to top, and the selected bar's border. */
+export const SLEEP_STAGE_COLORS = { deep: '#2EAEF7', light: '#A7D4F7', awake: '#CDEDFC' } as const;
+export const SELECTED_SLEEP_BORDER = { color: '#F4BFBF', width: 4 } as const;
 
 /** Rounded top corners of barWidth / 2 and square bottoms. */
 export function barRadius(barWidth: number) {
@@ -131,4 +136,30 @@ export function barRadius(barWidth: number) {
 /** The tooltip's three runs: the rounded value and a space, the unit and a line break, the title. */
 export function tooltipRuns(value: number, unit: string, title: string): { value: string; unit: string; title: string } {
   return { value: `${Number.isFinite(value) ? Math.round(value) : 0} `, unit: `${unit}\n`, title };
+}
+
+/** One run of the sleep tooltip's stage line: bold figures, regular texts. */
+export interface TooltipRun {
+  text: string;
+  bold: boolean;
+}
+
+/**
+ * The sleep tooltip's stage line for deep, light and awake minutes: "deep:" then its hours and
+ * minutes, "light: " and "awake: " likewise, two spaces between them; no total.
+ */
+export function sleepTooltipRuns(
+  [deep, light, awake]: readonly number[],
+  t: { deep: string; light: string; awake: string; hour: string; minute: string },
+): TooltipRun[] {
+  const runs: TooltipRun[] = [];
+  const stage = (label: string, minutes: number | undefined, after: string) => {
+    const v = Number.isFinite(minutes) && (minutes ?? 0) > 0 ? Math.trunc(minutes!) : 0;
+    runs.push({ text: label, bold: false }, { text: String(Math.trunc(v / 60)), bold: true }, { text: t.hour, bold: false });
+    runs.push({ text: String(v % 60), bold: true }, { text: t.minute + after, bold: false });
+  };
+  stage(`${t.deep}:`, deep, '  ');
+  stage(`${t.light}: `, light, '  ');
+  stage(`${t.awake}: `, awake, '');
+  return runs;
 }

@@ -1,7 +1,6 @@
 // The steps tab as a user sees it at 360×780: a test page holding the three handles over the
 // simulated watch and the app's store worker; the chart's touch and tooltip, and the card.
 import { Chart } from 'chart.js';
-import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
@@ -10,37 +9,20 @@ import { renderStage } from '../../app/navigation/testStage';
 import { appEventBus } from '../../link/events/events';
 import { openWorkerDriver } from '../../records/database/workerDriver';
 import { SqlManager } from '../../records/database/SqlManager';
-import { createTabViews, type TabView } from '../TabView';
+import { createTabViews } from '../TabView';
+import { sleep, ThreeTabs, until } from '../historyTestKit';
 import { StepsChartModel } from '../../records/models/chartModels';
 import { StepsBarChart } from '../charts/StepsBarChart';
 import { StepsDetailBottomView } from './StepsDetailBottomView';
 import { StepsDetailNew } from './StepsDetailNew';
 import { linkedSim } from './stepsTestKit';
 
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 afterEach(async () => {
   await SqlManager.instance.connection.close?.();
 });
 
-/** The three period tabs as the history page holds them: all mounted, one shown. */
-function ThreeTabs({ views, shown }: { views: TabView[]; shown: number }) {
-  const [index] = useState(shown);
-  return (
-    <div style={{ height: 700 }}>
-      {views.map((v, i) => (
-        <div key={v.chartDataType} style={{ height: '100%', display: i === index ? 'block' : 'none' }}>
-          <StepsDetailNew tab={v} />
-        </div>
-      ))}
-    </div>
-  );
-}
 
-async function until(check: () => boolean, what: string) {
-  for (let i = 0; i < 200 && !check(); i++) await sleep(20);
-  if (!check()) throw new Error(`timed out waiting for ${what}`);
-}
 
 describe('the Week tab over a stored past week', () => {
   it('a tap 20 px beside a bar, above it, selects it and shows its tooltip; a second tap clears it', async () => {
@@ -58,7 +40,7 @@ describe('the Week tab over a stored past week', () => {
     const views = createTabViews((finished) => progress.push(finished));
     views[0].isVisible = false;
     views[1].isVisible = true;
-    await renderStage(<ThreeTabs views={views} shown={1} />);
+    await renderStage(<ThreeTabs Tab={StepsDetailNew} views={views} shown={1} />);
     views[1].refreshDataWithDate(end);
     await until(() => views[1].isLoaded, 'the week to load');
     expect(k.commands()).toEqual([]);

@@ -1,32 +1,16 @@
 // One period tab of the steps history page: the chart and the summary card in a pull-to-refresh
 // wrapper. The load lives in StepsDetailNewState; this component feeds it the watch's replies and
 // draws it whenever it asks.
-import { useEffect, useState } from 'react';
-import { useNavigator, useRoute } from '../../app/navigation/RouteContext';
 import { KvRefresh } from '../../app/widgets/KvRefresh';
-import { RefreshController } from '../../app/widgets/RefreshController';
-import { useBaseEvent } from '../../link/events/useBaseEvent';
 import { StepsBarChart } from '../charts/StepsBarChart';
 import type { TabView } from '../TabView';
+import { useTabState } from '../useTabState';
 import { StepsDetailBottomView } from './StepsDetailBottomView';
 import { StepsDetailNewState } from './StepsDetailNewState';
 import './StepsDetailNew.css';
 
 export function StepsDetailNew({ tab }: { tab: TabView }) {
-  const navigator = useNavigator();
-  const route = useRoute();
-  const [, setTick] = useState(0);
-  const [controller] = useState(() => new RefreshController());
-  const [state] = useState(
-    () =>
-      new StepsDetailNewState(tab, {
-        isRouteCurrent: () => navigator.isCurrent(route),
-        redraw: () => setTick((t) => t + 1),
-        endRefresh: () => controller.refreshCompleted(),
-      }),
-  );
-  useEffect(() => tab.install(state.loadFunctions()), [tab, state]);
-  useBaseEvent(`StepsDetailNew.${tab.chartDataType}`, { onEventDataListener: (data) => state.onEventDataListener(data) });
+  const { state, controller } = useTabState(tab, 'StepsDetailNew', (deps) => new StepsDetailNewState(tab, deps));
 
   return (
     <div className="steps-detail" data-testid={`steps-detail-${tab.chartDataType}`}>

@@ -1,7 +1,7 @@
 // The steps tab's load as a plain object outside React: it reads the range from the store, asks
 // the watch for the days the store does not hold complete, builds the period's series and summary
 // and, on Week and Month, writes the range back. The component only feeds it replies and draws it.
-import { addCalendarDays as addDays, DateFormat, dayText } from '../../app/DateFormat';
+import { DateFormat, dayText } from '../../app/DateFormat';
 import { SpKey, SpUtil } from '../../app/SpUtil';
 import { WqProgressHUB } from '../../app/WqProgressHUB';
 import { log, logWarn } from '../../app/log';
@@ -13,16 +13,10 @@ import { Reply, ReplyFormatError, memCalories, memSteps, stdyHourlySteps, stnday
 import { StepsDetailProvider } from '../../records/database/providers/StepsDetailProvider';
 import { StepsChartModel } from '../../records/models/chartModels';
 import { StepsDetailModel } from '../../records/models/StepsDetailModel';
+import { addDays, byDateDay, overviewTitle, parseDay, WEEKDAY_KEYS, type TabStateDeps } from '../historyDays';
 import { ChartDataType, type TabView } from '../TabView';
 
-export interface StepsDetailDeps {
-  /** True while the tab's page route is the top route (a dialog over it makes it false). */
-  isRouteCurrent: () => boolean;
-  /** Asks the component to draw the state again. */
-  redraw: () => void;
-  /** Ends the pull-to-refresh indicator. */
-  endRefresh: () => void;
-}
+export type StepsDetailDeps = TabStateDeps;
 
 /**
  * Where a load stands. Replies carrying step data are taken only while `fetching`: outside it the
@@ -36,10 +30,6 @@ function two(n: number): string {
   return String(n).padStart(2, '0');
 }
 
-function parseDay(text: string): Date {
-  const [y, m, d] = text.split('-').map(Number) as [number, number, number];
-  return new Date(y, m - 1, d);
-}
 
 /** The day's hourly values of a row; a stored detail that cannot be read gives none. */
 function hourlyValues(row: StepsDetailModel | undefined): number[] {
@@ -65,7 +55,8 @@ export function distanceKmText(totalSteps: number, stepSizeCm: number): string {
   return Number(text) === 0 ? '0' : text;
 }
 
-const WEEKDAY_KEYS = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'] as const;
+// Other tabs name the weekdays from here too.
+export { WEEKDAY_KEYS };
 
 export class StepsDetailNewState {
   endDate: Date;
@@ -101,8 +92,7 @@ export class StepsDetailNewState {
 
   /** The card's title, in the language of the moment. */
   get describeTitle(): string {
-    const s = S.current;
-    return this.chartDataType === 'day' ? s.todayOverview : this.chartDataType === 'week' ? s.weekOverview : s.monthOverview;
+    return overviewTitle(this.chartDataType);
   }
 
   get chartDataType(): ChartDataType {
@@ -303,7 +293,7 @@ export class StepsDetailNewState {
   }
 
   private handleWeekMonthStepData(currentStep: number): void {
-    this.dayRows.sort((a, b) => ((a.date_day ?? '') < (b.date_day ?? '') ? -1 : (a.date_day ?? '') > (b.date_day ?? '') ? 1 : 0));
+    this.dayRows.sort(byDateDay);
     const n = this.dayRows.length;
     if (currentStep !== 0 && DateFormat.isToday(this.endDate) && n > 0) this.dayRows[n - 1]!.steps = currentStep;
     const series: StepsChartModel[] = [];

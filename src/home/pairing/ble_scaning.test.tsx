@@ -116,7 +116,8 @@ describe('the sweep', () => {
       expect(await sweepPercentShown(p.screen)).toBe('100%');
     } else {
       await vi.advanceTimersByTimeAsync(stopAfter);
-      await p.screen.getByRole('button', { name: 'Stop scan' }).click();
+      // A direct tap: a driven click waits for the button by polling, which moves the fake clock.
+      (p.screen.getByRole('button', { name: 'Stop scan' }).element() as HTMLElement).click();
       await flush();
     }
     expect(count(p.ble.methods(), 'stopScanBluetooth')).toBe(stops);
@@ -132,7 +133,7 @@ describe('the sweep', () => {
     const p = await openPairing({ prefs: { [SpKey.firstReqeustLocation]: true } });
     await p.screen.getByRole('button', { name: 'Start scan' }).click();
     await flush();
-    await p.screen.getByRole('button', { name: 'Stop scan' }).click();
+    (p.screen.getByRole('button', { name: 'Stop scan' }).element() as HTMLElement).click();
     await flush();
     await p.bus.link(LinkEvent.scanStopped);
     await p.screen.getByRole('button', { name: 'Try again' }).click();

@@ -1,7 +1,7 @@
 // Readers of the health-history replies. The list readers take whole values only: a value cut
 // short at the end of a packet is not read.
 import type { Reply } from './Reply';
-import { HOURLY_STEPS, isPlausible, plausible, STEPS } from './ranges';
+import { HOURLY_STEPS, isPlausible, NIGHT_MINUTES, plausible, STEPS } from './ranges';
 
 /** "TData:": the number of stored ten-minute step groups, decimal from 6. */
 export function tdataGroupCount(r: Reply): number {
@@ -82,7 +82,11 @@ export function slhtlrPacket(r: Reply): SleepDetailPacket {
   const packetRecords = r.uintBE(9, 2);
   const records: SleepRecord[] = [];
   for (let at = 11; at + 9 <= r.length; at += 9) {
-    records.push({ stage: slhtlrStage(r.byteAt(at)), startSecond: r.uintBE(at + 1, 4), endSecond: r.uintBE(at + 5, 4) });
+    const startSecond = r.uintBE(at + 1, 4);
+    const endSecond = r.uintBE(at + 5, 4);
+    // One record longer than a night would credit its hours with more minutes than they hold.
+    if (endSecond > startSecond) plausible(NIGHT_MINUTES, Math.trunc((endSecond - startSecond) / 60));
+    records.push({ stage: slhtlrStage(r.byteAt(at)), startSecond, endSecond });
   }
   return { totalRecords, packetRecords, records };
 }

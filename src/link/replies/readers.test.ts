@@ -130,6 +130,11 @@ describe('health history', () => {
       { totalRecords: 3, packetRecords: 2, records: [
         { stage: 'deep', startSecond: 100, endSecond: 200 }, { stage: 'awake', startSecond: 200, endSecond: 300 }] }],
     ['SLHTLR: counts cut short', R.slhtlrPacket, replyOf('SLHTLR:', u16be(3), [0]), BAD],
+    ['SLHTLR: a record longer than a night is unreadable', R.slhtlrPacket, replyOf('SLHTLR:', u16be(1), u16be(1), [3], u32be(0), u32be(2 ** 31)), BAD],
+    ['SLHTLR: a record ending before its start is still read', R.slhtlrPacket, replyOf('SLHTLR:', u16be(1), u16be(1), [2], u32be(500), u32be(100)),
+      { totalRecords: 1, packetRecords: 1, records: [{ stage: 'light', startSecond: 500, endSecond: 100 }] }],
+    ['SLTDR: the end second whatever the flag', R.sltdrEndSecond, replyOf('SLTDR:', [0], u32be(7), u32be(86_400)), 86_400],
+    ['SLTDR: too short for the end second', R.sltdrEndSecond, replyOf('SLTDR:', [1], u32be(7), [0, 1]), BAD],
   ])('%s', (_name, read, reply, expected) => check(read, reply, expected));
 
   it.each([[3, 'deep'], [2, 'light'], [1, 'awake'], [0, 'awake'], [200, 'awake']])('record stage %s is %s', (b, stage) => {

@@ -166,3 +166,11 @@ export function baserTrueAddress(r: Reply): string {
   if (piece === undefined) throw new ReplyFormatError('"BASER:" has fewer than six pieces');
   return piece.toUpperCase();
 }
+
+/**
+ * "SLTDR:" as the sleep history's Day tab reads it: the night's end second from bytes 11-14,
+ * whatever the slept flag says (a night still under way ends where its records stop).
+ */
+export function sltdrEndSecond(r: Reply): number {
+  return r.expectPrefix('SLTDR:').uintBE(11, 4);
+}

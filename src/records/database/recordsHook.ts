@@ -4,6 +4,7 @@ import { SpKey, SpUtil } from '../../app/SpUtil';
 import { HeartRateDetailModel } from '../models/HeartRateDetailModel';
 import { StepsDetailModel } from '../models/StepsDetailModel';
 import { HeartRateDetailProvider } from './providers/HeartRateDetailProvider';
+import { SleepDayProvider } from './providers/SleepDayProvider';
 import { StepsDetailProvider } from './providers/StepsDetailProvider';
 import { SqlManager } from './SqlManager';
 
@@ -16,11 +17,23 @@ export interface DayRecord {
 
 export type DayTable = 'steps_detail' | 'heart_rate_detail';
 
+/** One sleep_day row as the Week and Month tabs store it. */
+export interface SleepDayRecord {
+  day: string;
+  isSleep: boolean;
+  deep: number;
+  light: number;
+  awake: number;
+  updateTime: string;
+}
+
 export interface RecordsWindowApi {
   /** Stores the rows as the given watch's, in one batch. */
   store(table: DayTable, bleAddress: string, rows: DayRecord[]): Promise<void>;
   /** The watch's rows from `first` to `last`, oldest first. */
   read(table: DayTable, bleAddress: string, first: string, last: string): Promise<DayRecord[]>;
+  /** The watch's sleep_day rows from `first` to `last`, oldest first. */
+  readSleepDays(bleAddress: string, first: string, last: string): Promise<SleepDayRecord[]>;
   /** Range delete of the watch's rows. */
   remove(table: DayTable, bleAddress: string, first: string, last: string): Promise<void>;
   clear(): Promise<void>;
@@ -70,6 +83,18 @@ const api: RecordsWindowApi = {
   async read(table, bleAddress, first, last) {
     await asWatch(bleAddress);
     return rangeOf(table, first, last, true);
+  },
+  async readSleepDays(bleAddress, first, last) {
+    await asWatch(bleAddress);
+    return new Promise((resolve, reject) => {
+      void new SleepDayProvider().queryOrDeleteBetweenTowDateData(
+        (e) => reject(e instanceof Error ? e : new Error(String(e))),
+        first,
+        last,
+        (rows) =>
+          resolve(rows.map((m) => ({ day: m.date_day ?? '', isSleep: m.is_sleep, deep: m.deep_sleep ?? 0, light: m.light_sleep ?? 0, awake: m.sober ?? 0, updateTime: m.update_time ?? '' }))),
+      );
+    });
   },
   async remove(table, bleAddress, first, last) {
     await asWatch(bleAddress);

@@ -33,10 +33,10 @@ export async function step(ms = 0): Promise<void> {
 }
 
 /** The watch linked and its handshake done; the stage shows an empty home page. */
-export async function linkedStage({ table, answer }: { table?: string; answer?: string } = {}) {
+export async function linkedStage({ table, answer, model = 60183501 }: { table?: string; answer?: string; model?: number } = {}) {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
   const sim = new SimControl({ latency: 0 });
-  sim.loadScenario({ watches: [{ model: 60183501 }] });
+  sim.loadScenario({ watches: [{ model }] });
   const watch = sim.watch(0);
   if (table !== undefined) watch.alarmTable = table;
   watch.alarmAnswer = answer;
@@ -76,7 +76,7 @@ export async function linkedStage({ table, answer }: { table?: string; answer?: 
 }
 
 /** Waits, in real time as well, for a page whose module may still be on its way. */
-async function untilShown(selector: string, tries = 100): Promise<void> {
+export async function untilShown(selector: string, tries = 100): Promise<void> {
   for (let i = 0; i < tries && !document.querySelector(selector); i++) {
     await realPause(20);
     await step(20);

@@ -5,7 +5,8 @@ import { SpKey, SpUtil } from '../../app/SpUtil';
 import { WqProgressHUB } from '../../app/WqProgressHUB';
 import { S } from '../../i18n/S';
 import { CommandUtils } from '../../link/CommandUtils';
-import { Reply, tryRead, wwmStatus, wwsWorkMode } from '../../link/replies';
+import { Reply, tryRead, wwsWorkMode } from '../../link/replies';
+import { storeWatchStatus } from '../older/statusCheck';
 
 export interface FunctionSetPorts {
   /** Closes the hand-calibration sheet if it is open; nothing else. */
@@ -39,10 +40,7 @@ export function onFunctionSetReply(data: unknown, ports: FunctionSetPorts): void
     if (step.message) WqProgressHUB.showToast(step.message());
   }
 
-  if (reply.startsWith('WWM:')) {
-    const status = tryRead(wwmStatus, reply);
-    if (status !== null) SpUtil.putInt(SpKey.watch_current_status, status);
-  }
+  storeWatchStatus(reply);
   if (reply.startsWith('WWS:')) {
     const mode = tryRead(wwsWorkMode, reply);
     if (mode !== null) {

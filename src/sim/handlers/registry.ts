@@ -7,16 +7,21 @@ import type { SimulatedWatch } from '../watch/SimulatedWatch';
 import { handshakeHandlers } from './handshake';
 import { todayHandlers } from './today';
 import { sleepHandlers } from './sleep';
+import { sleepHistoryHandlers } from './sleepHistory';
 import { keyHandlers } from './keys';
 import { modeHandlers } from './modes';
 import { historyHandlers } from './history';
+import { heartRateHistoryHandlers } from './heartRateHistory';
 import { timeZoneHandlers } from './timeZone';
 import { periodsHandlers } from './periods';
 import { ringHandlers } from './ring';
 import { alarmHandlers } from './alarms';
+import { watchFunctionHandlers } from './watchFunctions';
 import { settingsHandlers } from './settings';
+import { stepGroupHandlers } from './stepGroups';
 import { personalHandlers } from './personal';
 import { bloodPressureHandlers } from './bloodPressure';
+import { olderModeHandlers } from './olderModes';
 
 export interface CommandHandler {
   keyword: string;
@@ -35,16 +40,21 @@ const handlers: CommandHandler[] = [
   ...handshakeHandlers,
   ...todayHandlers,
   ...sleepHandlers,
+  ...sleepHistoryHandlers,
   ...keyHandlers,
   ...ringHandlers,
   ...timeZoneHandlers,
   ...alarmHandlers,
+  ...watchFunctionHandlers,
   ...settingsHandlers,
   ...periodsHandlers,
   ...modeHandlers,
   ...historyHandlers,
+  ...heartRateHistoryHandlers,
+  ...stepGroupHandlers,
   ...personalHandlers,
   ...bloodPressureHandlers,
+  ...olderModeHandlers,
 ].sort((a, b) => b.keyword.length - a.keyword.length);
 
 export function findHandler(command: string): { handler: CommandHandler; args: string } | undefined {

@@ -3,6 +3,7 @@ import { decimal, digits, reply, u16be, u32be, u32le, u8 } from '../protocol/byt
 import { parseClockFields } from '../watch/clock';
 import { nightTotals } from '../watch/history';
 import type { CommandHandler } from './registry';
+import { restartSleepDetail, sleepConversation } from './sleepHistory';
 
 /** Newer family's battery voltage in hundredths of a volt, from the level. */
 function centivolts(level: number): number {
@@ -65,8 +66,10 @@ export const todayHandlers: CommandHandler[] = [
     families: ['newer'],
     refusal: 'SLTDRF:',
     run: (w, args) => {
+      restartSleepDetail(w);
+      const knobs = sleepConversation(w).knobs;
       const day = w.dayByKey(args);
-      if (!day) return [reply('SLTDRF:')];
+      if (!day || knobs.noSummary) return [reply('SLTDRF:')];
       const night = w.nightOf(day);
       if (!night) {
         // A night still under way is known but not yet summed up: "slept" is 0.
@@ -74,7 +77,7 @@ export const todayHandlers: CommandHandler[] = [
       }
       const t = nightTotals(night);
       const startSec = Math.floor(night.startWall / 1000);
-      return [reply('SLTDR:', u8(1), u32be(startSec), u32be(startSec + night.states.length * 60), u16be(t.deep), u16be(t.light), u16be(t.awake))];
+      return [reply('SLTDR:', u8(knobs.notSlept ? 0 : 1), u32be(startSec), u32be(startSec + night.states.length * 60), u16be(t.deep), u16be(t.light), u16be(t.awake))];
     },
   },
   {

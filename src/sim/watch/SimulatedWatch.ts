@@ -11,9 +11,23 @@ import { nightEndWall, seededDay, stepsUpTo, type DayRecord, type Night } from '
 import { modelOf, type Family, type WatchModel } from './models';
 import { factoryZone, type HeldZone } from '../handlers/timeZone';
 import { EMPTY_ALARM_TABLE } from '../handlers/alarms';
+import { FACTORY_WATCH_FUNCTIONS } from '../handlers/watchFunctions';
 import { factoryAod, factoryDnd, resetPeriods, type HeldPeriod } from '../handlers/periods';
+import { resetOffset, type StepGroupCursor, type StepGroupKnobs } from '../handlers/stepGroups';
 import { resetPersonalSettings } from '../handlers/personal';
 import { PulseStream } from './pulseStream';
+import {
+  appFirmwareState,
+  defaultFirmwareKnobs,
+  firmwareClaims,
+  firmwareKeyword,
+  firmwareLinkClosed,
+  handleFirmware,
+  type FirmwareKnobs,
+  type FirmwareState,
+  type WatchRestart,
+  type WriteChannel,
+} from '../handlers/firmware';
 
 /** Days a watch keeps, today included. */
 export const STORED_DAYS = 30;
@@ -62,6 +76,8 @@ export interface CommandOutcome {
   replies: WatchReply[];
   extraDelayMs: number;
   dropLink: boolean;
+  /** The watch restarts after this command (after its replies went out). */
+  restart?: WatchRestart;
 }
 
 /** "D0:<index>:" followed by the model code in pairs: readable, unique per slot and model. */
@@ -116,6 +132,8 @@ export class SimulatedWatch {
   dndAnswer: string | undefined;
   aodAnswer: string | undefined;
   calibrating = false;
+  /** Knob: the older family's status while its hands move (0 is normal timekeeping). */
+  handStatus = 0;
   /** Knob: the screen is at rest, so the watch will not enter hand calibration. */
   screenAtRest = false;
   /** What the ring shows: 1 the battery level, 0 the steps; any digit may be set to test the app. */
@@ -126,6 +144,10 @@ export class SimulatedWatch {
   stepDayCount: number | undefined;
   /** A day key (yyyyMMdd) whose "GSTEP" is refused with "STDYF:". */
   refusedStepDay: string | undefined;
+  /** A day key (yyyyMMdd) whose "NEXTHrS" is refused with "STHRF:". */
+  refusedHeartRateDay: string | undefined;
+  /** Hourly heart rates set by hand, by day key (yyyyMMdd); they stand in for the seeded ones. */
+  heartRateDays = new Map<string, number[]>();
   /** The second time zone the phone last wrote; none on a fresh watch. */
   timeZone: HeldZone = factoryZone();
   /** When set, "ZONEHrG" answers this text after its prefix instead of the held fields. */
@@ -134,12 +156,24 @@ export class SimulatedWatch {
   alarmTable = EMPTY_ALARM_TABLE;
   /** When set, "GALARM:" answers this text after "ALARMR:" instead of the held table. */
   alarmAnswer: string | undefined;
+  /** The watch-face function combinations (60183503), three characters each. */
+  watchFunctions = FACTORY_WATCH_FUNCTIONS;
+  /** When set, "CGFUNC:" answers this text after "CGFUNCS:" instead of the held combinations. */
+  watchFunctionsAnswer: string | undefined;
   /** The packets of the night chosen by "RSLPD" and how many were sent. */
   sleepTransfer: { packets: number[][]; sent: number } | undefined;
   /** The link's way for what the watch sends unasked; set by the link that carries commands. */
   unasked: ((bytes: number[]) => boolean) | undefined;
   /** The pulse-wave stream of the blood-pressure model. */
   readonly pulse: PulseStream;
+  /** Application or update mode, and the image being received. */
+  firmware: FirmwareState = appFirmwareState();
+  firmwareKnobs: FirmwareKnobs = defaultFirmwareKnobs();
+  /** Restarting: no connect reaches it until it is up again. */
+  restarting = false;
+  /** The older family's 10-minute step store: its fault knobs and where "NEXTP" stands. */
+  stepGroupKnobs: StepGroupKnobs = {};
+  stepGroupCursor: StepGroupCursor | undefined;
 
   constructor(options: WatchOptions, log = new SimLog()) {
     this.model = modelOf(options.model);
@@ -216,7 +250,7 @@ export class SimulatedWatch {
     const today = this.day(dayStart(now));
     // A clock set back before anything was stored has nothing counted yet.
     if (!today) return 0;
-    const counted = stepsUpTo(today, now);
+    const counted = stepsUpTo(today, now) - resetOffset(this, today, now);
     return this.storedFrom > today.dayStartWall ? Math.max(0, counted - stepsUpTo(today, this.storedFrom)) : counted;
   }
 
@@ -242,11 +276,19 @@ export class SimulatedWatch {
   }
 
   /** One command text from the phone: what the watch sends back and what happens to the link. */
-  handle(command: string): CommandOutcome {
+  handle(command: string, channel: WriteChannel = 'data'): CommandOutcome {
     const outcome: CommandOutcome = { replies: [], extraDelayMs: 0, dropLink: false };
     if (this.faults.countCommand()) {
       this.log.add('watch', 'link dropped', { command });
       return { ...outcome, dropLink: true };
+    }
+    if (firmwareClaims(this, command, channel)) {
+      const keyword = firmwareKeyword(command);
+      const fault = this.faults.take(keyword);
+      if (fault) this.log.add('watch', 'fault', { keyword, kind: fault.kind });
+      if (fault && blocksCommand(fault)) return { ...outcome, replies: blockedAnswer(fault, undefined) };
+      const answered = handleFirmware(this, command, channel) ?? outcome;
+      return { ...answered, replies: damage(fault, answered.replies), extraDelayMs: fault?.kind === 'late' ? Math.max(0, fault.delayMs) : 0 };
     }
     const found = findHandler(command);
     const known =
@@ -268,9 +310,14 @@ export class SimulatedWatch {
     return outcome;
   }
 
+  /** What "RWWM" reports: the knob when set, else 1 while the hands are being calibrated. */
+  watchStatus(): number {
+    return this.handStatus !== 0 ? this.handStatus : this.calibrating ? 1 : 0;
+  }
+
   /** Reachable by radio: in range and its Bluetooth on. */
   get reachable(): boolean {
-    return this.inRange && this.bluetoothOn;
+    return this.inRange && this.bluetoothOn && !this.restarting;
   }
 
   setBluetooth(on: boolean): void {
@@ -290,6 +337,8 @@ export class SimulatedWatch {
     resetPeriods(this);
     this.alarmTable = EMPTY_ALARM_TABLE;
     this.alarmAnswer = undefined;
+    this.watchFunctions = FACTORY_WATCH_FUNCTIONS;
+    this.watchFunctionsAnswer = undefined;
     resetPersonalSettings(this);
     this.log.add('watch', 'factory reset', { address: this.address });
   }
@@ -297,9 +346,11 @@ export class SimulatedWatch {
   /** Forgets what lives only as long as one link. */
   linkClosed(): void {
     this.sleepTransfer = undefined;
+    this.stepGroupCursor = undefined;
     this.calibrating = false;
     if (this.pulse.running) this.log.add('watch', 'pulse wave stopped', { reason: 'link closed' });
     this.pulse.stop();
     this.unasked = undefined;
+    firmwareLinkClosed(this);
   }
 }
