@@ -10,6 +10,7 @@ import { MyAppBarWidget } from '../app/widgets/MyAppBarWidget';
 import { S } from '../i18n/S';
 import { setHasBpModels } from '../link/flags';
 import { openBloodPressureTest } from './bpPages';
+import './bpPage.css';
 import './BloodPressureCalibrationMain.css';
 
 export function BpDatItem({ label, value, color = '#E53935' }: { label: string; value: string; color?: string }) {

@@ -22,7 +22,7 @@ import { RealTimeLineChartView } from './chart/RealTimeLineChart';
 import { TimerView } from './TimerView';
 import { POOR_PULSE_WAVE } from './poorPulseWave';
 import { usePulseWaveStream } from './usePulseWaveStream';
-import './BloodPressureCalibration.css';
+import './bpPage.css';
 
 export const SCREEN_NAME = 'BloodPressureCalibration';
 /** The pause between the success dialog's confirm and the screen's closing. */

@@ -13,6 +13,7 @@ import { S } from '../i18n/S';
 import { PelorinApi } from '../records/api/PelorinApi';
 import { BloodPressureDataItem, type BloodPressureDataItemState } from './BloodPressureDataItem';
 import { openBloodPressureCalDone, openBloodPressureCalibration } from './bpPages';
+import './bpPage.css';
 import './BloodPressureCalibrationMain.css';
 
 const stored = (i: 1 | 2) => SpUtil.getBpModelByKey(i === 1 ? SpKey.calBpModelKey1 : SpKey.calBpModelKey2);

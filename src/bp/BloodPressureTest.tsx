@@ -19,7 +19,7 @@ import { BpTestDoneViwe, BpTestFaile } from './BpResultViews';
 import { RealTimeLineChartView } from './chart/RealTimeLineChart';
 import { TimerView } from './TimerView';
 import { usePulseWaveStream } from './usePulseWaveStream';
-import './BloodPressureCalibration.css';
+import './bpPage.css';
 
 export const SCREEN_NAME = 'BloodPressureTest';
 
