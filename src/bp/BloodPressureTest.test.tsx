@@ -5,7 +5,8 @@ import { SpKey, SpUtil } from '../app/SpUtil';
 import { toastCalls } from '../app/WqProgressHUB';
 import { resetConfigOverrides } from '../config';
 import { S } from '../i18n/S';
-import { EventBusUtil } from '../link/events/events';
+import { pressBack } from '../app/navigation/backKey';
+import { appEventBus, EventBusUtil, LinkEvent } from '../link/events/events';
 import { openBloodPressureTest } from './bpPages';
 import { holdStandInRulesPerTest } from '../test/standInRules';
 import { devcloud, startBpOnSim } from './calibrationTestKit';
@@ -116,6 +117,67 @@ describe('the measurement run against the simulated watch and the stand-in', { t
     expect(t.toasts().at(-1)).not.toBe('');
     expect(q('bp-chart')).not.toBeNull();
     expect(SpUtil.getString(SpKey.bpModelKey, { defValue: '' })).toBe('');
+    expect(t.events()).toBe(0);
+  });
+
+  // What the simulated watch streams decides the answer: a flat wave, or no packets at all (an
+  // empty "pulse_wave"), is too poor to read, with no rule of the stand-in's.
+  it.each([
+    ['flat', (n: number) => n > 61 * 81 - 8],
+    ['none', (n: number) => n === 0],
+  ] as const)('watch stream %s: the poor-signal view, and a tap restarts the stream, the chart and the countdown', async (mode, samplesOk) => {
+    const t = await openTest(`BP:38:00:00:00:1${mode === 'flat' ? 1 : 2}`);
+    t.sim.setPulseWave({ mode });
+    await t.tapTimer();
+    await t.advance(61_000);
+    await t.settleCloud(1);
+    const [sent] = await t.measurements();
+    expect(Object.keys(sent!)).toEqual(KEY_ORDER);
+    expect(Array.isArray(sent!['pulse_wave'])).toBe(true);
+    expect(samplesOk((sent!['pulse_wave'] as number[]).length), `${(sent!['pulse_wave'] as number[]).length} samples`).toBe(true);
+    await expect.element(page.getByTestId('bp-test-poor')).toBeVisible();
+    expect(t.label()).toBe(S.current.remeasure);
+    expect(q('bp-chart')).toBeNull();
+
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+    await t.tapTimer();
+    expect(t.commands()).toEqual(['SBPM', 'CBPM', 'SBPM']);
+    expect(q('bp-chart')).not.toBeNull();
+    expect(q('bp-test-poor')).toBeNull();
+    await t.advance(2_000);
+    expect(t.label()).not.toBe(S.current.remeasure);
+    expect(t.label()).toMatch(/\d/);
+    expect(t.events()).toBe(0);
+  });
+
+  it('link events 5 and 6 mid-run redraw the screen; the countdown runs on to its end and the upload', async () => {
+    const t = await openTest('BP:38:00:00:00:13');
+    await devcloud('scenario', { rules: [answer({ sbp: 120, dbp: 80, bp_status: 0, description: 'ok' })] });
+    await t.tapTimer();
+    await t.advance(10_000);
+    await act(() => appEventBus().fire('link', LinkEvent.disconnected));
+    await act(() => appEventBus().fire('link', LinkEvent.bluetoothOff));
+    expect(q('bp-chart')).not.toBeNull();
+    await t.advance(51_000);
+    expect(t.commands()).toEqual(['SBPM', 'CBPM']);
+    await t.settleCloud(1);
+    await expect.element(page.getByTestId('bp-test-done')).toBeVisible();
+  });
+
+  it.each([
+    ['the back key', (t: { navigator: Parameters<typeof pressBack>[0] }) => pressBack(t.navigator)],
+    ['the back arrow', () => document.querySelector<HTMLElement>('[data-testid="bp-test"] .app-bar-back')!.click()],
+  ] as const)('%s mid-run closes the screen, sends "CBPM" and no request', async (_name, back) => {
+    const t = await openTest(`BP:38:00:00:00:1${_name === 'the back key' ? 4 : 5}`);
+    await t.tapTimer();
+    await t.advance(5_000);
+    await act(() => back(t));
+    expect(q('bp-test')).toBeNull();
+    expect(t.commands()).toEqual(['SBPM', 'CBPM']);
+    await t.advance(61_000);
+    vi.useRealTimers();
+    await new Promise((r) => setTimeout(r, 300));
+    expect(await t.measurements()).toEqual([]);
     expect(t.events()).toBe(0);
   });
 
