@@ -123,10 +123,10 @@ describe('the measurement run against the simulated watch and the stand-in', { t
   // What the simulated watch streams decides the answer: a flat wave, or no packets at all (an
   // empty "pulse_wave"), is too poor to read, with no rule of the stand-in's.
   it.each([
-    ['flat', (n: number) => n > 61 * 81 - 8],
-    ['none', (n: number) => n === 0],
-  ] as const)('watch stream %s: the poor-signal view, and a tap restarts the stream, the chart and the countdown', async (mode, samplesOk) => {
-    const t = await openTest(`BP:38:00:00:00:1${mode === 'flat' ? 1 : 2}`);
+    ['flat', 'BP:38:00:00:00:11', (n: number) => Math.abs(n - 61 * 81) <= 8],
+    ['none', 'BP:38:00:00:00:12', (n: number) => n === 0],
+  ] as const)('watch stream %s: the poor-signal view, and a tap restarts the stream, the chart and the countdown', async (mode, mac, samplesOk) => {
+    const t = await openTest(mac);
     t.sim.setPulseWave({ mode });
     await t.tapTimer();
     await t.advance(61_000);
@@ -165,10 +165,10 @@ describe('the measurement run against the simulated watch and the stand-in', { t
   });
 
   it.each([
-    ['the back key', (t: { navigator: Parameters<typeof pressBack>[0] }) => pressBack(t.navigator)],
-    ['the back arrow', () => document.querySelector<HTMLElement>('[data-testid="bp-test"] .app-bar-back')!.click()],
-  ] as const)('%s mid-run closes the screen, sends "CBPM" and no request', async (_name, back) => {
-    const t = await openTest(`BP:38:00:00:00:1${_name === 'the back key' ? 4 : 5}`);
+    ['the back key', 'BP:38:00:00:00:14', (t: { navigator: Parameters<typeof pressBack>[0] }) => pressBack(t.navigator)],
+    ['the back arrow', 'BP:38:00:00:00:15', () => document.querySelector<HTMLElement>('[data-testid="bp-test"] .app-bar-back')!.click()],
+  ] as const)('%s mid-run closes the screen, sends "CBPM" and no request', async (_name, mac, back) => {
+    const t = await openTest(mac);
     await t.tapTimer();
     await t.advance(5_000);
     await act(() => back(t));
