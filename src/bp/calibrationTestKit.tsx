@@ -40,8 +40,8 @@ interface LoggedRequest {
   raw: string;
 }
 
-/** Opens calibration `calIndex` with packets already flowing; every address is the test's own. */
-export async function openCalibration(calIndex: 1 | 2, mac: string) {
+/** The blood-pressure watch linked and the stand-in signed in, over the mounted settings tab. */
+export async function startBpOnSim(mac: string) {
   setConfigOverrides({ partnerCloudOrigin: location.origin });
   const t = await startSettingOnSim(60183504, { [SpKey.trueBleAddress]: mac, [SpKey.phone_num]: '13900000037' });
   await t.sim.ble.connect({ address: t.watch.address });
@@ -55,6 +55,12 @@ export async function openCalibration(calIndex: 1 | 2, mac: string) {
   );
   await SpUtil.putString(SpKey.pelorinToken, token);
   t.sim.log.clear();
+  return t;
+}
+
+/** Opens calibration `calIndex` with packets already flowing; every address is the test's own. */
+export async function openCalibration(calIndex: 1 | 2, mac: string) {
+  const t = await startBpOnSim(mac);
   let result: CalibrationResult | undefined | 'open' = 'open';
   void openBloodPressureCalibration(calIndex, t.navigator).then((r) => (result = r));
   await expect.element(page.getByTestId('bp-calibration'), { timeout: 10_000 }).toBeVisible();
