@@ -14,6 +14,7 @@ import { WebPermissions } from '../../../platform/permissions';
 import { VideoTutorialsModel } from '../../../records/models/VideoTutorialsModel';
 import { fakePlayerFactory } from '../player/FakeVideoPlayer';
 import { VideoPlayer } from '../VideoPlayer';
+import { holdStandInRulesPerTest } from '../../../test/standInRules';
 import { DownloadFile, type ProgressHandler } from './DownloadFile';
 
 const en = englishTexts();
@@ -26,8 +27,15 @@ interface Rule {
 }
 async function setRules(change: (rules: Rule[]) => Rule[]): Promise<void> {
   const state = (await (await fetch('/__devcloud/state')).json()) as { scenario: { rules: Rule[] } };
-  await fetch('/__devcloud/scenario', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ rules: change(state.scenario.rules) }) });
+  const next = change(state.scenario.rules);
+  // Any rule list posted starts every other file's rule counts over: post only a real change.
+  if (next.length === state.scenario.rules.length && next.every((r, i) => r === state.scenario.rules[i])) return;
+  await fetch('/__devcloud/scenario', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ rules: next }) });
 }
+
+// Other files' tests share the stand-in: only this file's rule (on its clip) is added and taken
+// away, and each test takes its turn with the stand-in's rules.
+holdStandInRulesPerTest(() => setRules((rules) => rules.filter((r) => r.match !== CLIP)));
 
 let toast: ReturnType<typeof vi.spyOn>;
 let files: MemoryFiles;
@@ -48,7 +56,6 @@ beforeEach(() => {
 afterEach(async () => {
   vi.restoreAllMocks();
   resetConfigOverrides();
-  await setRules((rules) => rules.filter((r) => r.match !== CLIP));
 });
 
 const tutorials = () => [
