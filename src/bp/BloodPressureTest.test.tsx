@@ -9,7 +9,7 @@ import { pressBack } from '../app/navigation/backKey';
 import { appEventBus, EventBusUtil, LinkEvent } from '../link/events/events';
 import { openBloodPressureTest } from './bpPages';
 import { holdStandInRulesPerTest } from '../test/standInRules';
-import { devcloud, startBpOnSim } from './calibrationTestKit';
+import { advanceStream, devcloud, startBpOnSim } from './calibrationTestKit';
 
 afterEach(async () => {
   vi.useRealTimers();
@@ -31,10 +31,6 @@ async function openTest(mac: string) {
   let events = 0;
   EventBusUtil.getInstance().on('BpUpdateEvent', () => void events++);
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
-  const advance = (ms: number) =>
-    act(async () => {
-      for (let left = ms; left > 0; left -= 1000) await vi.advanceTimersByTimeAsync(Math.min(1000, left));
-    });
   const tapTimer = () => act(() => document.querySelector<HTMLButtonElement>('[data-testid="timer-view"] button')!.click());
   const commands = () => t.sent().filter((c) => c === 'SBPM' || c === 'CBPM');
   const measurements = async () => {
@@ -49,7 +45,7 @@ async function openTest(mac: string) {
   };
   const label = () => document.querySelector('[data-testid="timer-view"] button')?.textContent;
   const toasts = () => toastCalls.map((c) => c.text);
-  return { ...t, advance, tapTimer, commands, measurements, settleCloud, label, toasts, events: () => events };
+  return { ...t, advance: advanceStream, tapTimer, commands, measurements, settleCloud, label, toasts, events: () => events };
 }
 
 describe('the measurement run against the simulated watch and the stand-in', { timeout: 120_000 }, () => {

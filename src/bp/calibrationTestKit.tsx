@@ -23,6 +23,18 @@ export async function devcloud(route: string, body?: unknown): Promise<unknown> 
 /** Below the stream's packet interval, so one step fires at most one packet. */
 const STEP_MS = 10;
 
+// The async advance yields to a real (clamped) timer after every fake one, about 5 ms each: a
+// minute of stream is some 1 300 timers. Short synchronous steps, each followed by one message-
+// channel turn that lets the packet's promise chain settle, keep a minute's run to a few seconds.
+/** Moves the page's fake clock through a run of the pulse-wave stream. */
+export const advanceStream = (ms: number) =>
+  act(async () => {
+    for (let left = ms; left > 0; left -= STEP_MS) {
+      vi.advanceTimersByTime(Math.min(STEP_MS, left));
+      await settle();
+    }
+  });
+
 function settle(): Promise<void> {
   return new Promise((resolve) => {
     const channel = new MessageChannel();
@@ -69,16 +81,6 @@ export async function openCalibration(calIndex: 1 | 2, mac: string) {
 
   /** From here on the countdown's second and the stream run on fake time. */
   const fakeTime = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
-  // The async advance yields to a real (clamped) timer after every fake one, about 5 ms each: a
-  // minute of stream is some 1 300 timers. Short synchronous steps, each followed by one message-
-  // channel turn that lets the packet's promise chain settle, keep a minute's run to a few seconds.
-  const advance = (ms: number) =>
-    act(async () => {
-      for (let left = ms; left > 0; left -= STEP_MS) {
-        vi.advanceTimersByTime(Math.min(STEP_MS, left));
-        await settle();
-      }
-    });
   const tapTimer = () => act(() => document.querySelector<HTMLButtonElement>('[data-testid="timer-view"] button')!.click());
   const submit = () => act(() => document.querySelector<HTMLButtonElement>('[data-testid="bp-submit"] button')?.click());
   const commands = () => t.sent().filter((c) => c === 'SBPM' || c === 'CBPM');
@@ -96,5 +98,5 @@ export async function openCalibration(calIndex: 1 | 2, mac: string) {
       .map((e) => ({ path: e.path, body: e.body, raw: JSON.stringify(e.body) }));
   };
   const toasts = () => toastCalls.map((c) => c.text);
-  return { ...t, fakeTime, advance, tapTimer, submit, commands, enter, calibrations, toasts, result: () => result };
+  return { ...t, fakeTime, advance: advanceStream, tapTimer, submit, commands, enter, calibrations, toasts, result: () => result };
 }
