@@ -35,18 +35,13 @@ function expectedRows(table: string): string[] {
   return out;
 }
 
-/** Settings tab, then its "Clock" row; false when this build's settings tab has no such row yet. */
-async function openClock(page: Page): Promise<boolean> {
+/** Settings tab (its drawing is fetched the first time it is shown), then its "Clock" row. */
+async function openClock(page: Page): Promise<void> {
   await page.getByTestId('main-tabbar').getByText('Setting', { exact: true }).click();
-  const row = page.getByText('Clock', { exact: true });
-  try {
-    await row.first().waitFor({ state: 'visible', timeout: 3_000 });
-  } catch {
-    return false;
-  }
-  await row.first().click();
+  const row = page.getByText('Clock', { exact: true }).first();
+  await row.waitFor({ state: 'visible' });
+  await row.click();
   await page.getByTestId('clock-page').waitFor({ state: 'visible' });
-  return true;
 }
 
 /** Drags a row towards the start with the mouse, as a finger would. */
@@ -59,17 +54,14 @@ async function swipe(page: Page, index: number, share: number): Promise<void> {
   await page.mouse.up();
 }
 
-test('alarms: the watch table listed, one added through the wheels every day, switched off, swiped away; a refused write changes no row', async (t) => {
+test('alarms: the watch table listed, one added through the wheels every day, switched off, swiped away; a refused write changes no row', async () => {
   const { context, page } = await newPhone();
   try {
     await seed(page, { accept_user_protocol: true, language: 'en' });
     await openPastGuide(page);
     await pairFromHeader(page);
     await sim(page, (s) => s.setAlarms({ table: '110730000000' }));
-    if (!(await openClock(page))) {
-      t.skip('the settings tab has no Clock row in this build');
-      return;
-    }
+    await openClock(page);
     await page.waitForFunction(() => document.querySelectorAll('[data-testid="clock-item"]').length > 0);
     const held = await sim(page, (s) => s.alarms().table);
     assert.deepEqual(await rows(page), expectedRows(held));

@@ -22,29 +22,21 @@ const sim = <T>(page: Page, run: (s: NonNullable<SimWindow['__sim']>) => T) => p
 const rows = (page: Page) =>
   page.getByTestId('notice-row').evaluateAll((list) => list.map((r) => [r.textContent, r.querySelector('[role="switch"]')!.getAttribute('aria-checked') === 'true']));
 
-/** Settings tab, then its "Notice" row; false when this build's settings tab has no such row yet. */
-async function openNotice(page: Page): Promise<boolean> {
+/** Settings tab (its drawing is fetched the first time it is shown), then its "Notice" row. */
+async function openNotice(page: Page): Promise<void> {
   await page.getByTestId('main-tabbar').getByText('Setting', { exact: true }).click();
-  const row = page.getByText('Notice', { exact: true });
-  try {
-    await row.first().waitFor({ state: 'visible', timeout: 3_000 });
-  } catch {
-    return false;
-  }
-  await row.first().click();
+  const row = page.getByText('Notice', { exact: true }).first();
+  await row.waitFor({ state: 'visible' });
+  await row.click();
   await page.getByTestId('notice-page').waitFor({ state: 'visible' });
-  return true;
 }
 
-test('notification apps without a paired watch: the host list, a switch, and access granted on the way back', async (t) => {
+test('notification apps without a paired watch: the host list, a switch, and access granted on the way back', async () => {
   const { context, page } = await newPhone();
   try {
     await seed(page, { accept_user_protocol: true, language: 'en' });
     await openPastGuide(page);
-    if (!(await openNotice(page))) {
-      t.skip('the settings tab has no Notice row in this build');
-      return;
-    }
+    await openNotice(page);
     const apps = await sim(page, (s) => s.installedApps());
     await page.getByTestId('notice-row').nth(apps.length - 1).waitFor({ state: 'visible' });
     assert.deepEqual(await rows(page), apps.map((a) => [a.name, a.notify]));
@@ -57,7 +49,7 @@ test('notification apps without a paired watch: the host list, a switch, and acc
 
     await page.getByLabel('back').click();
     await sim(page, (s) => s.setNotificationAccess(false));
-    assert.equal(await openNotice(page), true);
+    await openNotice(page);
     await page.getByTestId('function-desc-dialog').waitFor({ state: 'visible' });
     await screenshot(page, 'notice-dialog');
     await page.getByTestId('function-desc-dialog').getByRole('button', { name: 'confirm' }).click();
