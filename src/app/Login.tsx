@@ -1,7 +1,7 @@
 // The SMS login overlay: a full-screen page that always exists above the main page, parked below
 // the screen's bottom edge until bus event 17 asks it to slide in. The number and a four-digit
 // code sent by SMS log the user in; the fourth digit starts the check without a button.
-import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, useSyncExternalStore, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useRef, useState, useSyncExternalStore, type Ref } from 'react';
 import { S } from '../i18n/S';
 import { appEventBus, LinkEvent } from '../link/events/events';
 import { useBaseWidget } from '../link/useBaseWidget';
@@ -82,8 +82,10 @@ export function Login({ loginKey }: { loginKey?: Ref<LoginState> }) {
     return screenHeight.current;
   };
 
-  // The first build places the overlay one screen height down, below the bottom edge.
-  useLayoutEffect(() => {
+  // The first build parks the overlay below the bottom edge by its own height (translateY(100%));
+  // the pixel offset the slides start from is measured once the first frame is out, so that the
+  // main page's first draw forces no layout of its own and renders only once.
+  useEffect(() => {
     setOffset(measure());
     setLaidOut(true);
   }, []);
