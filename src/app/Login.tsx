@@ -62,8 +62,11 @@ export function Login({ loginKey }: { loginKey?: Ref<LoginState> }) {
   const phoneField = useRef<HTMLInputElement>(null);
   const codeField = useRef<HTMLInputElement>(null);
   const screenHeight = useRef(AppConstant.screenHeight);
+  // Until its first slide the overlay is parked below the bottom edge by its own height
+  // (translateY(100%)); the slides measure the screen when they start. So the main page's first
+  // draw forces no layout for the overlay and is not followed by a second render of it.
   const [laidOut, setLaidOut] = useState(false);
-  const [offset, setOffset] = useState(0);
+  const [offset, setOffset] = useState(() => AppConstant.screenHeight);
   const [open, setOpen] = useState(false);
   const openRef = useRef(false);
   const [phone, setPhone] = useState('');
@@ -81,14 +84,6 @@ export function Login({ loginKey }: { loginKey?: Ref<LoginState> }) {
     screenHeight.current = root.current?.offsetHeight || AppConstant.screenHeight;
     return screenHeight.current;
   };
-
-  // The first build parks the overlay below the bottom edge by its own height (translateY(100%));
-  // the pixel offset the slides start from is measured once the first frame is out, so that the
-  // main page's first draw forces no layout of its own and renders only once.
-  useEffect(() => {
-    setOffset(measure());
-    setLaidOut(true);
-  }, []);
 
   const stopSlide = () => {
     if (slide.current) cancelAnimationFrame(slide.current.frame);
@@ -142,12 +137,14 @@ export function Login({ loginKey }: { loginKey?: Ref<LoginState> }) {
     clearTimeout(settleTimer.current);
     openRef.current = true;
     setOpen(true);
+    setLaidOut(true);
     startSlide(measure(), 0);
   };
 
   const HideLoginViewAnimation = () => {
     openRef.current = false;
     setOpen(false);
+    setLaidOut(true);
     startSlide(0, measure());
     clearTimeout(settleTimer.current);
     settleTimer.current = setTimeout(() => {
