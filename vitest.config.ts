@@ -3,6 +3,7 @@ import { playwright } from '@vitest/browser-playwright';
 import viteConfig from './vite.config.ts';
 import type { UserConfig } from 'vite';
 import { CHROMIUM_ARGS, findChromium } from './scripts/chromium.mjs';
+import { holdStandInRules, releaseStandInRules } from './devcloud/rulesLock.ts';
 
 // Date logic runs once per zone so that daylight-saving days and local-midnight parsing are exercised.
 const zones = [
@@ -59,6 +60,7 @@ export default mergeConfig(
               }),
               instances: [{ browser: 'chromium' }],
               viewport: { width: 360, height: 780 },
+              commands: { holdStandInRules, releaseStandInRules },
             },
           },
         },

@@ -53,12 +53,19 @@ export function sendFile(ex: Exchange, bytes: Buffer, contentType: string): void
   sendBody(ex, body);
 }
 
-function sendBody(ex: Exchange, body: Buffer): void {
+function sendBody(ex: Exchange, whole: Buffer): void {
   const { res, rule } = ex;
   if (res.destroyed || res.writableEnded) return;
+  // A cut-off transfer: the receiver was promised the whole body and gets half of it.
+  const cut = rule?.cutBodyMidway === true;
+  const body = cut ? whole.subarray(0, Math.floor(whole.length / 2)) : whole;
+  const end = (part: Buffer) => {
+    if (!cut) return void res.end(part);
+    res.write(part, () => res.destroy());
+  };
   const rate = rule?.bytesPerSecond;
   if (!rate || rate <= 0) {
-    res.end(body);
+    end(body);
     return;
   }
   // Tenths of a second's worth at a time; a receiver that goes away ends the transfer.
@@ -69,7 +76,7 @@ function sendBody(ex: Exchange, body: Buffer): void {
     const part = body.subarray(offset, offset + slice);
     offset += part.length;
     if (offset >= body.length) {
-      res.end(part);
+      end(part);
       return;
     }
     res.write(part);

@@ -36,6 +36,8 @@ export interface Rule {
   noContentLength?: boolean;
   /** Send the body at most this many bytes per second. */
   bytesPerSecond?: number;
+  /** Announce the whole length, send the first half of the body, then drop the connection. */
+  cutBodyMidway?: boolean;
 }
 
 export interface ApkOffer {

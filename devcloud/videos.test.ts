@@ -79,6 +79,26 @@ describe('tutorial videos on the static host', () => {
     expect(Buffer.concat(pieces).equals(bytes.subarray(0, 7000))).toBe(true);
   });
 
+  it.each([
+    ['at full speed', {}],
+    ['under the bandwidth limit', { bytesPerSecond: 200_000 }],
+  ])('the cut-off knob announces the whole file and drops the connection after half of it, %s', async (_name, knobs) => {
+    cloud.scenario({ rules: [{ match: clip.path, cutBodyMidway: true, ...knobs }] });
+    const got = await new Promise<{ length: string | undefined; body: Buffer; aborted: boolean }>((resolve, reject) => {
+      httpGet(cloud.url + clip.path, (res) => {
+        const parts: Buffer[] = [];
+        let aborted = false;
+        res.on('data', (chunk: Buffer) => parts.push(chunk));
+        res.on('aborted', () => (aborted = true));
+        res.on('error', () => (aborted = true));
+        res.on('close', () => resolve({ length: res.headers['content-length'], body: Buffer.concat(parts), aborted }));
+      }).on('error', reject);
+    });
+    expect(got.length).toBe(String(size));
+    expect(got.aborted).toBe(true);
+    expect(got.body.equals(bytes.subarray(0, Math.floor(size / 2)))).toBe(true);
+  });
+
   it('the knobs apply to the firmware files too', async () => {
     cloud.scenario({ rules: [{ match: '/test_app1.bin', noContentLength: true }] });
     const res = await fetch(`${cloud.url}/test_app1.bin`);

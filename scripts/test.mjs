@@ -13,6 +13,19 @@ mkdirSync('.test-results', { recursive: true });
 let passed = 0;
 let failed = 0;
 const failedStages = [];
+const failedTests = [];
+
+function vitestFailures(json) {
+  const names = [];
+  for (const file of json.testResults ?? []) {
+    const where = file.name?.startsWith(root) ? file.name.slice(root.length) : file.name;
+    const tests = (file.assertionResults ?? []).filter((t) => t.status === 'failed');
+    for (const t of tests) names.push(`${where} > ${t.fullName ?? t.title}: ${String(t.failureMessages?.[0] ?? '').split('\n')[0].slice(0, 200)}`);
+    // A file that fails before its tests run (an import error) has no failed test of its own.
+    if (!tests.length && file.status === 'failed') names.push(`${where}: ${String(file.message ?? '').split('\n')[0].slice(0, 200)}`);
+  }
+  return names;
+}
 
 function run(name, cmd, args, env = {}) {
   console.log(`\n=== ${name}`);
@@ -68,6 +81,7 @@ async function e2e() {
     if (counts) {
       passed += counts.pass;
       failed += counts.fail;
+      failedTests.push(...[...readFileSync(tap, 'utf8').matchAll(/^\s*not ok \d+ - (.*)$/gm)].map((m) => `e2e > ${m[1]}`));
     } else if (!ok) failed += 1;
   } finally {
     try {
@@ -98,10 +112,13 @@ async function main() {
     const json = JSON.parse(readFileSync(report, 'utf8'));
     passed += json.numPassedTests ?? 0;
     failed += json.numFailedTests ?? 0;
+    failedTests.push(...vitestFailures(json));
   } else failed += 1;
   const built = run('build', 'npx', ['vite', 'build']);
   if (built && haveChromium) await e2e();
   if (failedStages.length) console.log(`\nFailed stages: ${failedStages.join(', ')}`);
+  // CI keeps only the end of the output: name each failure again here, beside the counts.
+  for (const name of failedTests) console.log(`failed: ${name}`);
   console.log(`${passed} passed, ${failed} failed`);
   process.exit(failedStages.length || failed ? 1 : 0);
 }

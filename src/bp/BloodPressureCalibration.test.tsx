@@ -2,13 +2,14 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SpKey, SpUtil } from '../app/SpUtil';
 import { resetConfigOverrides } from '../config';
 import { S } from '../i18n/S';
+import { holdStandInRulesPerTest } from '../test/standInRules';
 import { devcloud, openCalibration } from './calibrationTestKit';
 
 afterEach(async () => {
   vi.useRealTimers();
   resetConfigOverrides();
-  await devcloud('scenario', { rules: [] });
 });
+holdStandInRulesPerTest(() => devcloud('scenario', { rules: [] }));
 
 const KEY_ORDER = ['mac', 'begin_time', 'end_time', 'pulse_wave', 'sample_rate', 'sbp', 'dbp', 'category', 'app_key'];
 const SAMPLES_PER_RUN = 61 * 81;

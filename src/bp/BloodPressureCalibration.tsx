@@ -20,11 +20,11 @@ import { BpModel } from '../records/models/BpModel';
 import { BloodPressureDataItem, type BloodPressureDataItemState } from './BloodPressureDataItem';
 import { RealTimeLineChartView } from './chart/RealTimeLineChart';
 import { TimerView } from './TimerView';
+import { POOR_PULSE_WAVE } from './poorPulseWave';
 import { usePulseWaveStream } from './usePulseWaveStream';
-import './BloodPressureCalibration.css';
+import './bpPage.css';
 
 export const SCREEN_NAME = 'BloodPressureCalibration';
-export const POOR_PULSE_WAVE = 'I02B04';
 /** The pause between the success dialog's confirm and the screen's closing. */
 export const CLOSE_DELAY_MS = 200;
 

@@ -14,3 +14,24 @@ export function openBloodPressureCalibration(calIndex: 1 | 2, navigator: Navigat
     CalibrationResult | undefined
   >;
 }
+
+const Test = lazyPage(() => import('./BloodPressureTest').then((m) => m.BloodPressureTest));
+
+/** Opens the measurement screen; it returns nothing. */
+export function openBloodPressureTest(navigator: Navigator = appNavigator()): Promise<unknown> {
+  return navigator.push(pageRoute(() => createElement(Test), { name: 'BloodPressureTest' }));
+}
+
+const Overview = lazyPage(() => import('./BloodPressureCalibrationMain').then((m) => m.BloodPressureCalibrationMain));
+
+/** Opens the calibration overview; it returns nothing. */
+export function openBloodPressureCalibrationMain(navigator: Navigator = appNavigator()): Promise<unknown> {
+  return navigator.push(pageRoute(() => createElement(Overview), { name: 'BloodPressureCalibrationMain' }));
+}
+
+const CalDone = lazyPage<{ systolic: string; diastolic: string }>(() => import('./BloodPressureCalDone').then((m) => m.BloodPressureCalDone));
+
+/** Opens the model-built page with the model's two pressures as texts. */
+export function openBloodPressureCalDone(systolic: string, diastolic: string, navigator: Navigator = appNavigator()): Promise<unknown> {
+  return navigator.push(pageRoute(() => createElement(CalDone, { systolic, diastolic }), { name: 'BloodPressureCalDone' }));
+}

@@ -20,14 +20,28 @@ export async function devcloud(route: string, body?: unknown): Promise<unknown> 
   return res.json();
 }
 
+/** Below the stream's packet interval, so one step fires at most one packet. */
+const STEP_MS = 10;
+
+function settle(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
 interface LoggedRequest {
   path: string;
   body?: Record<string, unknown>;
   raw: string;
 }
 
-/** Opens calibration `calIndex` with packets already flowing; every address is the test's own. */
-export async function openCalibration(calIndex: 1 | 2, mac: string) {
+/** The blood-pressure watch linked and the stand-in signed in, over the mounted settings tab. */
+export async function startBpOnSim(mac: string) {
   setConfigOverrides({ partnerCloudOrigin: location.origin });
   const t = await startSettingOnSim(60183504, { [SpKey.trueBleAddress]: mac, [SpKey.phone_num]: '13900000037' });
   await t.sim.ble.connect({ address: t.watch.address });
@@ -41,6 +55,12 @@ export async function openCalibration(calIndex: 1 | 2, mac: string) {
   );
   await SpUtil.putString(SpKey.pelorinToken, token);
   t.sim.log.clear();
+  return t;
+}
+
+/** Opens calibration `calIndex` with packets already flowing; every address is the test's own. */
+export async function openCalibration(calIndex: 1 | 2, mac: string) {
+  const t = await startBpOnSim(mac);
   let result: CalibrationResult | undefined | 'open' = 'open';
   void openBloodPressureCalibration(calIndex, t.navigator).then((r) => (result = r));
   await expect.element(page.getByTestId('bp-calibration'), { timeout: 10_000 }).toBeVisible();
@@ -49,9 +69,15 @@ export async function openCalibration(calIndex: 1 | 2, mac: string) {
 
   /** From here on the countdown's second and the stream run on fake time. */
   const fakeTime = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  // The async advance yields to a real (clamped) timer after every fake one, about 5 ms each: a
+  // minute of stream is some 1 300 timers. Short synchronous steps, each followed by one message-
+  // channel turn that lets the packet's promise chain settle, keep a minute's run to a few seconds.
   const advance = (ms: number) =>
     act(async () => {
-      for (let left = ms; left > 0; left -= 1000) await vi.advanceTimersByTimeAsync(Math.min(1000, left));
+      for (let left = ms; left > 0; left -= STEP_MS) {
+        vi.advanceTimersByTime(Math.min(STEP_MS, left));
+        await settle();
+      }
     });
   const tapTimer = () => act(() => document.querySelector<HTMLButtonElement>('[data-testid="timer-view"] button')!.click());
   const submit = () => act(() => document.querySelector<HTMLButtonElement>('[data-testid="bp-submit"] button')?.click());

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef } from 'react';
+import { lazy, Suspense, useEffect, useReducer, useRef } from 'react';
 import { SpKey, SpUtil } from '../app/SpUtil';
 import { WqProgressHUB } from '../app/WqProgressHUB';
 import { useAppLocale } from '../app/appLocale';
@@ -32,6 +32,9 @@ import { coveredByPage } from './reconnection/coveredByPage';
 import { useLinkSupervision } from './reconnection/useLinkSupervision';
 import { PullToRefresh } from './widgets/PullToRefresh';
 import './Index.css';
+
+// Only the blood-pressure watch shows this card, so its code stays out of the first screen's.
+const BloodPressureView = lazy(() => import('../bp/BloodPressureView').then((m) => ({ default: m.BloodPressureView })));
 
 /**
  * The home tab: today's figures under the watch-face header. It is created once with the main
@@ -134,7 +137,15 @@ export function Index() {
           <LowBatteryBanner state={state} newerFamily={newer} />
           {stepCalorieWidget(state, onStepsTap)}
           {newer && bloodOxygenHeartRateWidget(state, onHeartRateTap)}
-          {isType5Bp() ? <div className="home-bp-slot" data-testid="bp-view-slot" /> : <div className="home-empty" />}
+          {isType5Bp() ? (
+            <div className="home-bp-slot" data-testid="bp-view-slot">
+              <Suspense fallback={null}>
+                <BloodPressureView />
+              </Suspense>
+            </div>
+          ) : (
+            <div className="home-empty" />
+          )}
           {(newer || isType4Watch()) &&
             sleepDataWidget(state, onSleepTap, (on) => state.onSleepSwitchChanged(on))}
           {!newer && battlyAndTempleteWidget(state)}

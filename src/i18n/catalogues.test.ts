@@ -41,6 +41,12 @@ describe('English texts that callers join with numbers, dates and units', () => 
     expect(`04-04${(await S.load('zh')).to}05-01`).toBe('04-04 至 05-01');
   });
 
+  it.each(['en', 'zh', 'ja'])('no %s text holds an HTML entity where a character belongs', async (locale) => {
+    const s = await S.load(locale);
+    expect(messageKeys.filter((k) => /&(#\d+|#x[0-9a-f]+|[a-z]+);/i.test(s[k]))).toEqual([]);
+    if (locale === 'en') expect(s.handle_instructions_one).toContain("12 o'clock");
+  });
+
   it('no text is empty but the one note that English leaves out', () => {
     const empty = messageKeys.filter((k) => englishTexts()[k] === '');
     expect(empty).toEqual(['vortane_doesnt_works_desc2']);

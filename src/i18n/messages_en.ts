@@ -312,7 +312,7 @@ function englishTextsNow(): Record<MessageKey, string> {
     good: 'Good',
     guide_click_connect_watch: 'Tap here to connect your watch',
     handle_instructions: 'Operating instructions:',
-    handle_instructions_one: '-In order to adjust the time better, please adjust the hour and minute hands to 12 o&#39;clock first',
+    handle_instructions_one: "-In order to adjust the time better, please adjust the hour and minute hands to 12 o'clock first",
     handle_instructions_three: '-Short press the watch B button to adjust the pointer position, long press the watch B button to quickly adjust',
     handle_instructions_two: '-Press the watch A key to switch the hour/minute hand back and forth',
     handle_instructions_two947: '-Press the watch A button to switch clockwise/counterclockwise back and forth',

@@ -149,7 +149,8 @@ export type PermissionName =
   | 'bluetoothScan'
   | 'bluetoothConnect'
   | 'sms'
-  | 'installPackages';
+  | 'installPackages'
+  | 'storage';
 
 /** The statuses the app tells apart; every other status the platform reports counts as granted. */
 export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied';

@@ -18,6 +18,7 @@ export const PERMISSION_NAMES: readonly PermissionName[] = [
   'bluetoothConnect',
   'sms',
   'installPackages',
+  'storage',
 ];
 
 export function toPermissionStatus(status: unknown): PermissionStatus {

@@ -3,7 +3,6 @@ import { useAppLocale } from '../app/appLocale';
 import { useNavigator, useRoute } from '../app/navigation/RouteContext';
 import { useBaseEvent } from '../link/events/useBaseEvent';
 import { addPanelAction } from '../sim/panelActions';
-import { openBloodPressureCalibration } from '../bp/bpPages';
 import { onSettingRedraw } from './settingRedraw';
 import { SettingLink } from './settingLink';
 import { openSettingsPage } from './settingsPages';
@@ -40,8 +39,6 @@ export function Setting({ shown = true }: SettingProps) {
     const removers = [
       addPanelAction('Open AOD page', () => void openSettingsPage('AOD', navigator)),
       addPanelAction('Open ring function', () => void openSettingsPage('RingFunctionSet', navigator)),
-      addPanelAction('Open calibration 1', () => void openBloodPressureCalibration(1, navigator)),
-      addPanelAction('Open calibration 2', () => void openBloodPressureCalibration(2, navigator)),
     ];
     return () => removers.forEach((remove) => remove());
   }, [navigator]);

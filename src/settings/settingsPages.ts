@@ -32,7 +32,7 @@ export const openSettingsPage = pageOpener<SettingsPage>({
 
   Mode_set: () => import('./older/Mode_set').then((m) => m.Mode_set),
 
-  Update_time: null,
+  Update_time: () => import('./older/Update_time').then((m) => m.Update_time),
 
   Function_set: () => import('./older/Function_set').then((m) => m.Function_set),
 

@@ -15,6 +15,7 @@ import { AlarmSection } from './AlarmSection';
 import { HeartRateDaysSection } from './HeartRateDaysSection';
 import { PulseWaveSection } from './PulseWaveSection';
 import { OlderFamilySection } from './OlderFamilySection';
+import { TimeCorrectionSection } from './TimeCorrectionSection';
 import { FirmwareSection } from './FirmwareSection';
 import { WatchFunctionSection } from './WatchFunctionSection';
 import { StepGroupsSection } from './StepGroupsSection';
@@ -338,6 +339,7 @@ export function SimPanel({ api, initiallyOpen = false }: { api: SimWindowApi; in
         </Section>
         <AlarmSection api={api} onDone={done} />
         <OlderFamilySection api={api} onDone={done} />
+        <TimeCorrectionSection api={api} onDone={done} />
         <FirmwareSection api={api} onDone={done} />
         <WatchFunctionSection api={api} onDone={done} />
         <SleepHistorySection api={api} onDone={done} />

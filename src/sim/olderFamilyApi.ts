@@ -25,7 +25,7 @@ export interface OlderFamilyApi {
   setOlderFamily(patch: OlderFamilyPatch, ref?: WatchRef): OlderFamilyView;
 }
 
-function whole(value: unknown, max: number, what: string): number {
+export function whole(value: unknown, max: number, what: string): number {
   if (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value > max) {
     throw new TypeError(`${what} must be a whole number from 0 to ${max}`);
   }

@@ -17,6 +17,7 @@ import { heartRateHistoryApi, type HeartRateHistoryApi } from './heartRateHistor
 import { deviceBrandApi, type DeviceBrandApi } from './deviceBrandApi';
 import { firmwareApi, type FirmwareApi } from './firmwareApi';
 import { stepGroupsApi, type StepGroupsApi } from './stepGroupsApi';
+import { timeCorrectionApi, type TimeCorrectionApi } from './timeCorrectionApi';
 import {
   ACCESS_ANSWERS,
   isLanguageAnswer,
@@ -57,6 +58,7 @@ export interface WatchPatch {
 
 export interface SimWindowApi
   extends TimeZoneApi,
+    TimeCorrectionApi,
     PulseWaveApi,
     PeriodsApi,
     DeviceBrandApi,
@@ -199,6 +201,7 @@ export function createWindowApi(sim: SimControl): SimWindowApi {
     ...watchFunctionApi(sim),
     ...stepGroupsApi(sim),
     ...sleepHistoryApi(sim),
+    ...timeCorrectionApi(sim),
     scenarios: () => sim.scenarioIds(),
     scenario: () => sim.scenario,
     load: (id) => sim.loadScenario(String(id)),

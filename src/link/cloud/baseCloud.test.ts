@@ -183,15 +183,18 @@ describe('getNearestBpModel', () => {
     ['another model', 60183501, MAC],
     ['no stored model (a round-face watch)', undefined, MAC],
     ['no stored address', 60183504, ''],
-  ])('with %s: false at once, neither callback, no request', async (_name, model, address) => {
+  ])('with %s: false and a refusal at once, no request', async (_name, model, address) => {
     if (model !== undefined) await SpUtil.putInt(SpKey.watch_type, model);
     await SpUtil.putString(SpKey.trueBleAddress, address);
     const success = vi.fn();
     const failed = vi.fn();
     getNearestBpModel({ success, failed });
+    // Synchronously, so a caller's loading overlay can close in the same step.
+    expect(failed).toHaveBeenCalledTimes(1);
+    expect(failed.mock.calls[0]![0]).toBeInstanceOf(AppException);
     await new Promise((r) => setTimeout(r, 50));
     expect(success).not.toHaveBeenCalled();
-    expect(failed).not.toHaveBeenCalled();
+    expect(failed).toHaveBeenCalledTimes(1);
     expect(hasBpModels()).toBe(false);
     expect(cloud.log()).toEqual([]);
   });

@@ -94,10 +94,13 @@ export async function checkAndUpgrade(): Promise<void> {
   }
 }
 
+/** Code of the lookup's refusal when no lookup can be made (another watch or no stored address). */
+export const NO_BP_LOOKUP = '-1';
+
 /**
  * Looks up the user's calibrated models. Only for the blood-pressure watch with a stored address;
- * otherwise `hasBpModels` becomes false and neither callback runs: callers that need an answer
- * check the model and address themselves before asking.
+ * otherwise `hasBpModels` becomes false and `failed` runs at once, so a caller waiting behind a
+ * loading overlay always hears an answer.
  */
 export function getNearestBpModel({
   success,
@@ -118,4 +121,5 @@ export function getNearestBpModel({
     return;
   }
   setHasBpModels(false);
+  failed?.(new AppException(NO_BP_LOOKUP, 'no blood-pressure watch address stored'));
 }

@@ -63,6 +63,12 @@ export const MINUTE_OF_HOUR = range('minute of the hour', 0, 59);
 /** The screen's brightness: the watch has five levels. */
 export const BRIGHTNESS_LEVEL = range('brightness level', 1, 5);
 
+/**
+ * The older family's time-offset code: 00 none, 01 to 30 minutes slow, 31 to 60 minutes fast. Its
+ * two digits hold up to 99, which would look past the 61 offsets the page reads the code into.
+ */
+export const TIME_OFFSET_CODE = range('time-offset code', 0, 60);
+
 export function isPlausible(bound: PlausibleRange, value: number): boolean {
   return Number.isFinite(value) && value >= bound.min && value <= bound.max;
 }

@@ -91,6 +91,8 @@ const rows: Row[] = [
   { name: '"SLP:" start minute', bound: R.MINUTE_OF_HOUR, carry: (v) => firstPacket(8, v), read: (r) => R.slpFirstPacket(r).startMinute, widest: 255 },
   { name: '"SLP:" end hour', bound: R.HOUR_OF_DAY, carry: (v) => firstPacket(12, v), read: (r) => R.slpFirstPacket(r).endHour, widest: 255 },
   { name: '"SLP:" end minute', bound: R.MINUTE_OF_HOUR, carry: (v) => firstPacket(16, v), read: (r) => R.slpFirstPacket(r).endMinute, widest: 255 },
+  { name: '"PWD:" time-offset code', bound: R.TIME_OFFSET_CODE, carry: (v) => replyOf(`PWD:${pad(v, 2)}`), read: R.pwdCode, widest: 99 },
+  { name: '"PWDS" time-offset code', bound: R.TIME_OFFSET_CODE, carry: (v) => replyOf(`PWDS:${pad(v, 2)}`), read: R.pwdsCode, widest: 99 },
   { name: '"KCALG:" calories', bound: R.DAY_KCAL, carry: (v) => replyOf(`KCALG:${v}`), read: R.kcalgCalories, widest: Number.MAX_SAFE_INTEGER },
 ];
 

@@ -1,7 +1,7 @@
 // Readers of the watch-settings replies. Several carry their value in the last one or two
 // characters, counted from the end whatever the reply's length.
 import { ReplyFormatError, type Reply } from './Reply';
-import { BRIGHTNESS_LEVEL, plausible } from './ranges';
+import { BRIGHTNESS_LEVEL, plausible, TIME_OFFSET_CODE } from './ranges';
 
 function expectOneOf(r: Reply, prefixes: readonly string[]): Reply {
   if (!prefixes.some((p) => r.startsWith(p))) throw new ReplyFormatError(`reply starts with none of ${prefixes.join(', ')}`);
@@ -18,14 +18,14 @@ export function wwmNormalTimekeeping(r: Reply): boolean {
   return wwmStatus(r) === 0;
 }
 
-/** "PWD:": the time-offset code, [4..6). */
+/** "PWD:": the time-offset code, [4..6), 00 to 60. */
 export function pwdCode(r: Reply): number {
-  return r.expectPrefix('PWD:').decimal(4, 6);
+  return plausible(TIME_OFFSET_CODE, r.expectPrefix('PWD:').decimal(4, 6));
 }
 
-/** "PWDS": the accepted time-offset code, [5..7) after one further character. */
+/** "PWDS": the accepted time-offset code, [5..7) after one further character, 00 to 60. */
 export function pwdsCode(r: Reply): number {
-  return r.expectPrefix('PWDS').decimal(5, 7);
+  return plausible(TIME_OFFSET_CODE, r.expectPrefix('PWDS').decimal(5, 7));
 }
 
 /** "BACKG:": the backlight time in seconds, decimal from 6. */

@@ -5,6 +5,7 @@ import { WqProgressHUB } from '../../app/WqProgressHUB';
 import { resetConfigOverrides, setConfigOverrides } from '../../config';
 import { AppException } from '../models/AppException';
 import { HttpRequest } from './HttpRequest';
+import { holdStandInRulesPerTest } from '../../test/standInRules';
 
 const ROUTE = '/api/v0/browser-probe';
 
@@ -20,11 +21,11 @@ beforeEach(() => {
   vi.spyOn(WqProgressHUB, 'showToast').mockImplementation(() => undefined);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-afterEach(async () => {
+afterEach(() => {
   vi.restoreAllMocks();
   resetConfigOverrides();
-  await control('scenario', { rules: [] });
 });
+holdStandInRulesPerTest(() => control('scenario', { rules: [] }));
 
 describe('HttpRequest in the browser', () => {
   it.each([

@@ -24,6 +24,11 @@ export const keyHandlers: CommandHandler[] = [
     args: false,
     run: (w) => {
       w.log.add('watch', 'key', { keyword: 'WBAL' });
+      // Holding A ends the older family's hand calibration ("WBABL"); the newer ends its own with "WBBSD".
+      if (w.family === 'older' && w.calibrating) {
+        w.calibrating = false;
+        w.log.add('watch', 'hand calibration', { state: 'ended' });
+      }
       return [reply('ALPF')];
     },
   },

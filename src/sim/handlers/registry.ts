@@ -22,6 +22,7 @@ import { stepGroupHandlers } from './stepGroups';
 import { personalHandlers } from './personal';
 import { bloodPressureHandlers } from './bloodPressure';
 import { olderModeHandlers } from './olderModes';
+import { timeCorrectionHandlers } from './timeCorrection';
 
 export interface CommandHandler {
   keyword: string;
@@ -55,6 +56,7 @@ const handlers: CommandHandler[] = [
   ...personalHandlers,
   ...bloodPressureHandlers,
   ...olderModeHandlers,
+  ...timeCorrectionHandlers,
 ].sort((a, b) => b.keyword.length - a.keyword.length);
 
 export function findHandler(command: string): { handler: CommandHandler; args: string } | undefined {

@@ -134,6 +134,10 @@ export class SimulatedWatch {
   calibrating = false;
   /** Knob: the older family's status while its hands move (0 is normal timekeeping). */
   handStatus = 0;
+  /** The older family's time offset as its two-digit code (00 none, 01–30 slow, 31–60 fast). */
+  timeOffsetCode = 0;
+  /** Knob: the code "PWD:" and "PWDS" report instead of the kept one, any two digits. */
+  timeOffsetAnswer: number | undefined;
   /** Knob: the screen is at rest, so the watch will not enter hand calibration. */
   screenAtRest = false;
   /** What the ring shows: 1 the battery level, 0 the steps; any digit may be set to test the app. */
@@ -340,6 +344,8 @@ export class SimulatedWatch {
     this.watchFunctions = FACTORY_WATCH_FUNCTIONS;
     this.watchFunctionsAnswer = undefined;
     resetPersonalSettings(this);
+    this.timeOffsetCode = 0;
+    this.timeOffsetAnswer = undefined;
     this.log.add('watch', 'factory reset', { address: this.address });
   }
 

@@ -2,6 +2,7 @@
 // own clips: what the player page relies on from a real <video> element.
 import { afterEach, describe, expect, it } from 'vitest';
 import { HtmlVideoPlayer } from './HtmlVideoPlayer';
+import { holdStandInRulesPerTest } from '../../../test/standInRules';
 
 const WINDING = '/videoTutorials/Zr83501/Zr835%E4%B8%8A%E9%93%BE%E6%96%B9%E5%BC%8F.mp4';
 
@@ -21,15 +22,18 @@ async function setRules(list: Rule[]): Promise<void> {
 }
 
 // Other files' tests share the stand-in at the same time: only this file's own rules (on the clip's
-// path) are added and taken away, the others' stay.
+// path) are added and taken away, the others' stay. Any new rule list starts the others' rule
+// counts over, so each test also takes its turn with the stand-in's rules.
 const addRule = async (rule: Rule) => setRules([...(await rules()), rule]);
-
-let players: HtmlVideoPlayer[] = [];
-afterEach(async () => {
-  for (const p of players) p.release();
-  players = [];
+holdStandInRulesPerTest(async () => {
   const current = await rules();
   if (current.some((r) => r.match === WINDING)) await setRules(current.filter((r) => r.match !== WINDING));
+});
+
+let players: HtmlVideoPlayer[] = [];
+afterEach(() => {
+  for (const p of players) p.release();
+  players = [];
 });
 
 function player(path = WINDING): HtmlVideoPlayer {
