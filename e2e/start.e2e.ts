@@ -46,10 +46,13 @@ test('a first start through the consent page and the guide reports no console er
   }
 });
 
-test('the first screen fetches no page of a tab and no catalogue of another language, and is drawn in the stored language at once', async () => {
+test('the first screen fetches no page of a tab, no catalogue of another language and no simulated watch, and is drawn in the stored language at once', async () => {
   const lazy = lazyChunks(readManifest());
   // Both other catalogues are chunks of their own, not part of the entry.
   assert.deepEqual(lazy.filter((chunk) => chunk.kind === 'catalogue').map((chunk) => chunk.language).sort(), ['ja', 'zh']);
+  // So are the simulated watches: none of these screens has a watch to talk to yet.
+  const watches = lazy.find((chunk) => chunk.src === 'src/sim/index.ts');
+  assert.ok(watches, 'the simulated watches are a chunk of their own');
   const cases = [
     { name: 'the consent page of a fresh start', prefs: undefined, language: 'en', shown: 'consent-page', text: 'Agree' },
     { name: 'the main page of a returning user', prefs: { accept_user_protocol: true, language: 'en' }, language: 'en', shown: 'main-page', text: 'Home' },
@@ -78,6 +81,7 @@ test('the first screen fetches no page of a tab and no catalogue of another lang
         (chunk) => fetched.includes(chunk.file) && (chunk.kind === 'page' || (chunk.kind === 'catalogue' && chunk.language !== c.language)),
       );
       assert.deepEqual(wrong.map((chunk) => chunk.src), [], c.name);
+      assert.ok(!fetched.includes(watches.file), `${c.name}: the simulated watches were fetched`);
       const active = lazy.find((chunk) => chunk.kind === 'catalogue' && chunk.language === c.language);
       if (active) assert.ok(fetched.includes(active.file), `${c.name}: the stored language's catalogue was fetched`);
       if (c.language !== 'en') {

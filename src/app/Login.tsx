@@ -1,7 +1,7 @@
 // The SMS login overlay: a full-screen page that always exists above the main page, parked below
 // the screen's bottom edge until bus event 17 asks it to slide in. The number and a four-digit
 // code sent by SMS log the user in; the fourth digit starts the check without a button.
-import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, useSyncExternalStore, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useRef, useState, useSyncExternalStore, type Ref } from 'react';
 import { S } from '../i18n/S';
 import { appEventBus, LinkEvent } from '../link/events/events';
 import { useBaseWidget } from '../link/useBaseWidget';
@@ -62,8 +62,11 @@ export function Login({ loginKey }: { loginKey?: Ref<LoginState> }) {
   const phoneField = useRef<HTMLInputElement>(null);
   const codeField = useRef<HTMLInputElement>(null);
   const screenHeight = useRef(AppConstant.screenHeight);
+  // Until its first slide the overlay is parked below the bottom edge by its own height
+  // (translateY(100%)); the slides measure the screen when they start. So the main page's first
+  // draw forces no layout for the overlay and is not followed by a second render of it.
   const [laidOut, setLaidOut] = useState(false);
-  const [offset, setOffset] = useState(0);
+  const [offset, setOffset] = useState(() => AppConstant.screenHeight);
   const [open, setOpen] = useState(false);
   const openRef = useRef(false);
   const [phone, setPhone] = useState('');
@@ -81,12 +84,6 @@ export function Login({ loginKey }: { loginKey?: Ref<LoginState> }) {
     screenHeight.current = root.current?.offsetHeight || AppConstant.screenHeight;
     return screenHeight.current;
   };
-
-  // The first build places the overlay one screen height down, below the bottom edge.
-  useLayoutEffect(() => {
-    setOffset(measure());
-    setLaidOut(true);
-  }, []);
 
   const stopSlide = () => {
     if (slide.current) cancelAnimationFrame(slide.current.frame);
@@ -140,12 +137,14 @@ export function Login({ loginKey }: { loginKey?: Ref<LoginState> }) {
     clearTimeout(settleTimer.current);
     openRef.current = true;
     setOpen(true);
+    setLaidOut(true);
     startSlide(measure(), 0);
   };
 
   const HideLoginViewAnimation = () => {
     openRef.current = false;
     setOpen(false);
+    setLaidOut(true);
     startSlide(0, measure());
     clearTimeout(settleTimer.current);
     settleTimer.current = setTimeout(() => {

@@ -3,7 +3,7 @@
 // are ready.
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { SpUtil } from './SpUtil';
+import { SpKey, SpUtil } from './SpUtil';
 import { log } from './log';
 import { initCrashReporting, recordRenderError } from './crashReporting';
 import { installErrorRoutes, onGlobalError } from './errorRouting';
@@ -11,6 +11,7 @@ import { MethodChannelTools } from '../link/MethodChannelTools';
 import { BleBridge } from '../link/ble_bridge/BleBridge';
 import { HostBridge } from '../link/host_bridge/HostBridge';
 import { MyApp, startLanguageCode } from './MyApp';
+import { preloadHeaderPictures } from '../home/HomeHeader';
 import { fetchCatalogue } from '../i18n/messages_all';
 import { installNative, hasNative } from '../platform/native';
 import { CapacitorKeyValueStore } from '../platform/kvStore';
@@ -80,6 +81,8 @@ function showRoot(container: HTMLElement | null): void {
     onUncaughtError: (error, info) => recordRenderError(error, 'root', info.componentStack),
     onRecoverableError: (error) => log('recoverable render error', error),
   });
+  // The main page's largest picture is fetched while React builds the first screen, not after it.
+  if (SpUtil.getBool(SpKey.accept_user_protocol)) preloadHeaderPictures();
   root.render(
     <StrictMode>
       <MyApp />

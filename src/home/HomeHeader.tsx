@@ -1,8 +1,9 @@
 // The watch-face header at the top of the home tab, chosen by the stored model at every redraw.
 import type { ReactElement } from 'react';
-import { HeaderImg } from './faces/HeaderImg';
-import { Watch, Watch_type4 } from './faces/Watch';
-import { Watch_type5 } from './faces/Watch_type5';
+import { HeaderImg, headerImgPicture } from './faces/HeaderImg';
+import { dialPictures, Watch, Watch_type4 } from './faces/Watch';
+import { type5Background, Watch_type5 } from './faces/Watch_type5';
+import { preloadPictures } from './faces/FaceParts';
 import {
   isType4Watch,
   isType5Bp,
@@ -21,6 +22,21 @@ export function headerKind(): HeaderKind {
   if (isType4Watch()) return 'type4';
   if (isType947()) return 'picture';
   return 'classic';
+}
+
+const largestPictures: Record<HeaderKind, () => string[]> = {
+  type5: () => [type5Background()],
+  type4: () => dialPictures('type4'),
+  picture: () => [headerImgPicture()],
+  classic: () => dialPictures('classic'),
+};
+
+/**
+ * Asks for the stored model's largest header pictures, the largest thing the main page first
+ * shows, ahead of the first draw.
+ */
+export function preloadHeaderPictures(): void {
+  preloadPictures(largestPictures[headerKind()]());
 }
 
 export interface HomeHeaderProps {

@@ -46,11 +46,19 @@ export function Index() {
   const route = useRoute();
   const [, forceRedraw] = useReducer((n: number) => n + 1, 0);
   const stateRef = useRef<IndexState | null>(null);
-  stateRef.current ??= new IndexState({
-    isOnTop: () => navigator.isCurrent(route),
-    redraw: forceRedraw,
-    showDialog: (dialog) => dialog.show(navigator),
-  });
+  if (stateRef.current === null) {
+    const created = new IndexState({
+      isOnTop: () => navigator.isCurrent(route),
+      redraw: forceRedraw,
+      showDialog: (dialog) => dialog.show(navigator),
+    });
+    // The stored figures are read before the first draw, which then shows them: no second draw of
+    // the whole tab follows it.
+    created.heartRate = SpUtil.getInt(SpKey.heartRate, { defValue: 0 });
+    created.bloodOxygen = SpUtil.getInt(SpKey.bloodOxygen, { defValue: 0 });
+    created.initData();
+    stateRef.current = created;
+  }
   const state = stateRef.current;
   const events = useBaseEvent('Index', { onEventDataListener: (data) => state.onEventDataListener(data) }, { auto: false });
   useLinkSupervision(state);
@@ -62,15 +70,14 @@ export function Index() {
     if (first) {
       void PermissionRequest.requestSMSPermission();
       setIsBleConnected(false);
-      state.heartRate = SpUtil.getInt(SpKey.heartRate, { defValue: 0 });
-      state.bloodOxygen = SpUtil.getInt(SpKey.bloodOxygen, { defValue: 0 });
       state.getDeviceInfor();
     }
     HostBridge.getInstance();
     const unlisten = HostBridge.getStreamController().listen((event) => CommandUtils.notify(event));
     events.registEvent();
-    if (first) {
-      state.initData();
+    // Drawn while the link flag was still up: the look follows the flag just cleared.
+    if (first && state.connectedLook) {
+      state.refreshChart();
       forceRedraw();
     }
     return () => {

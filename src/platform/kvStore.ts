@@ -1,4 +1,8 @@
 import { Preferences } from '@capacitor/preferences';
+// The plug-in fetches its web half on first use, and the first screen waits for the store: bundled
+// with the entry, that half costs no round trip of its own before the first draw. A native build
+// still answers through the native half.
+import '@capacitor/preferences/dist/esm/web';
 import type { KeyValueStore, StoredValue } from './native';
 
 // Capacitor keeps strings only; each value is kept as JSON so integers, truth values and reals

@@ -3,13 +3,14 @@
 import type { FaultRule } from './watch/faults';
 import { reply } from './protocol/bytes';
 import type { PulseKnobs } from './watch/pulseStream';
-import { SimAppChannel } from './SimAppChannel';
-import { SimHost } from './SimHost';
-import { SimLifecycle } from './SimLifecycle';
-import { SimDeviceInfo } from './SimDeviceInfo';
-import { SimLog } from './SimLog';
-import { SimPermissions } from './SimPermissions';
-import { SimPhone, type Latency } from './SimPhone';
+import type { SimAppChannel } from './SimAppChannel';
+import type { SimHost } from './SimHost';
+import type { SimLifecycle } from './SimLifecycle';
+import type { SimDeviceInfo } from './SimDeviceInfo';
+import type { SimLog } from './SimLog';
+import type { SimPermissions } from './SimPermissions';
+import type { Latency, SimPhone } from './SimPhone';
+import { PhoneSide } from './PhoneSide';
 import { SimulatedBle } from './SimulatedBle';
 import { buildWatches, scenarioIds, scenarioSpec, type ScenarioSpec } from './scenarios';
 import type { SimulatedWatch, WatchSettings } from './watch/SimulatedWatch';
@@ -19,6 +20,8 @@ export interface SimOptions {
   latency?: Latency;
   seed?: number;
   scanStepMs?: number;
+  /** The phone the app already talks to; a new one (from the options above) when absent. */
+  side?: PhoneSide;
 }
 
 /** A watch picked by its address, its model code or its place in the scenario. */
@@ -60,25 +63,28 @@ export interface WatchSnapshot {
 }
 
 export class SimControl {
-  readonly log = new SimLog();
+  readonly log: SimLog;
   readonly phone: SimPhone;
   readonly ble: SimulatedBle;
   readonly host: SimHost;
   readonly lifecycle: SimLifecycle;
-  readonly deviceInfo = new SimDeviceInfo();
+  readonly deviceInfo: SimDeviceInfo;
   readonly channel: SimAppChannel;
   readonly permissions: SimPermissions;
   private readonly seed: number;
   private scenarioId = '';
 
   constructor(options: SimOptions = {}) {
-    this.seed = options.seed ?? 20240307;
-    this.phone = new SimPhone({ latency: options.latency, scanStepMs: options.scanStepMs, seed: this.seed, log: this.log });
+    const side = options.side ?? new PhoneSide(options);
+    this.seed = side.seed;
+    this.log = side.log;
+    this.phone = side.phone;
+    this.host = side.host;
+    this.lifecycle = side.lifecycle;
+    this.deviceInfo = side.deviceInfo;
+    this.channel = side.channel;
+    this.permissions = side.permissions;
     this.ble = new SimulatedBle(this.phone);
-    this.lifecycle = new SimLifecycle();
-    this.host = new SimHost(this.log, this.lifecycle);
-    this.channel = new SimAppChannel(this.log);
-    this.permissions = new SimPermissions(this.log);
     this.loadScenario(options.scenario ?? 'default');
   }
 

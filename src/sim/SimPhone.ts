@@ -32,6 +32,11 @@ export class SimPhone {
     this.random = mulberry32(options.seed ?? 1);
   }
 
+  /** What the radio answers when asked whether Bluetooth is on. */
+  get bluetoothEnabled(): boolean {
+    return this.bluetoothSupported && this.bluetoothOn;
+  }
+
   drawLatency(): number {
     const l = this.latency;
     if (typeof l === 'number') return Math.max(0, l);

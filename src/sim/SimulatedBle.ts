@@ -68,7 +68,7 @@ export class SimulatedBle implements BleNative {
   }
 
   async isEnabled(): Promise<NativeBool> {
-    return this.phone.bluetoothSupported && this.phone.bluetoothOn;
+    return this.phone.bluetoothEnabled;
   }
 
   async auth(args: { authCode: string }): Promise<unknown> {

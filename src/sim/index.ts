@@ -6,6 +6,7 @@ import { SimControl } from './SimControl';
 import { scenarioIds } from './scenarios';
 import type { SimWindowApi } from './windowApi';
 import { reportGlobalError } from '../app/reportGlobalError';
+import { BROWSER_LATENCY, SCAN_STEP_MS, type PhoneSide } from './PhoneSide';
 
 declare global {
   interface Window {
@@ -18,14 +19,12 @@ export interface StartOptions {
   search?: string;
   /** Where the panel goes; the page's document by default. */
   doc?: Document;
+  /** The phone side the app has been talking to since it started, when there is one. */
+  side?: PhoneSide;
 }
 
 let started: SimControl | undefined;
 let unmountPanel: (() => void) | undefined;
-
-/** Answers take a little while in the browser, as over a real radio link. */
-const BROWSER_LATENCY = { min: 20, max: 80 };
-const SCAN_STEP_MS = 400;
 
 export function startSimulatedPhone(options: StartOptions = {}): SimControl {
   if (started) return started;
@@ -33,7 +32,7 @@ export function startSimulatedPhone(options: StartOptions = {}): SimControl {
   const params = new URLSearchParams(search);
   const wanted = params.get('sim');
   const scenario = wanted && scenarioIds().includes(wanted) ? wanted : 'default';
-  const sim = new SimControl({ scenario, latency: BROWSER_LATENCY, scanStepMs: SCAN_STEP_MS });
+  const sim = new SimControl({ scenario, latency: BROWSER_LATENCY, scanStepMs: SCAN_STEP_MS, side: options.side });
   installNative('ble', sim.ble);
   installNative('host', sim.host);
   installNative('appChannel', sim.channel);

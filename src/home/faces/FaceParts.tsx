@@ -34,6 +34,15 @@ export function box(left: number, top: number, width: number, height: number): C
   return { left, top, width, height };
 }
 
+/**
+ * Asks for pictures before the face that shows them is built, so that they are on their way while
+ * the first screen is rendered rather than asked for only once it is.
+ */
+export function preloadPictures(names: readonly string[]): void {
+  if (typeof Image !== 'function') return;
+  for (const name of names) new Image().src = src(name);
+}
+
 /** A picture placed at a box; `draggable` is off so a long press on a key never drags it. */
 export function Picture({ name, style, imgRef, role }: { name: string; style: CSSProperties; imgRef?: Ref<HTMLImageElement>; role?: string }) {
   return <img ref={imgRef} className="face-layer" src={src(name)} alt="" draggable={false} style={style} data-picture={name} data-role={role} />;

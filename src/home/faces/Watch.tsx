@@ -199,6 +199,12 @@ function handTransform(angle: number): string {
   return `rotate(${(angle * Math.PI) / 180}rad)`;
 }
 
+/** The pictures as large as the whole dial (the two key pictures and the dial) for the stored model. */
+export function dialPictures(face: 'classic' | 'type4'): string[] {
+  const variant = face === 'type4' ? type4 : classic;
+  return variant.pictures(normalisedWatchType()).slice(0, 3);
+}
+
 /** The classic header: the older family and every model without a header of its own. */
 export function Watch(props: WatchProps) {
   return <WatchFace variant={classic} {...props} />;

@@ -49,6 +49,11 @@ function layoutOf(): Layout {
   return 'round';
 }
 
+/** The face's largest picture for the stored model: its background. */
+export function type5Background(): string {
+  return geometries[layoutOf()].bgImage;
+}
+
 /** Integer division toward zero and the non-negative remainder, as the digit values are defined. */
 const div = (a: number, b: number) => Math.trunc(a / b);
 const mod = (a: number, b: number) => ((a % b) + b) % b;
