@@ -4,6 +4,7 @@
 import { useState, type CSSProperties } from 'react';
 import type { Fault } from './watch/faults';
 import type { SimWindowApi } from './windowApi';
+import { panelRunner } from './panelRun';
 
 const row: CSSProperties = { display: 'flex', flexWrap: 'wrap', gap: 4, alignItems: 'center', margin: '3px 0' };
 
@@ -26,14 +27,7 @@ export function TimeCorrectionSection({ api, onDone }: { api: SimWindowApi; onDo
   } catch {
     return null;
   }
-  const run = (msg: string, action: () => void) => () => {
-    try {
-      action();
-      onDone(msg);
-    } catch (e) {
-      onDone(e instanceof Error ? e.message : String(e));
-    }
-  };
+  const run = panelRunner(onDone);
   const minutes = held.offsetMinutes;
   return (
     <fieldset style={{ border: '1px solid #444', margin: '4px 0', padding: 4 }}>

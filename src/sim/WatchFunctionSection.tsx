@@ -4,6 +4,7 @@
 import { useState, type CSSProperties } from 'react';
 import type { Fault } from './watch/faults';
 import type { SimWindowApi } from './windowApi';
+import { panelRunner } from './panelRun';
 
 const row: CSSProperties = { display: 'flex', flexWrap: 'wrap', gap: 4, alignItems: 'center', margin: '3px 0' };
 
@@ -24,14 +25,7 @@ export function WatchFunctionSection({ api, onDone }: { api: SimWindowApi; onDon
   } catch {
     return null;
   }
-  const run = (msg: string, action: () => void) => () => {
-    try {
-      action();
-      onDone(msg);
-    } catch (e) {
-      onDone(e instanceof Error ? e.message : String(e));
-    }
-  };
+  const run = panelRunner(onDone);
   return (
     <fieldset style={{ border: '1px solid #444', margin: '4px 0', padding: 4 }}>
       <legend>face functions</legend>
