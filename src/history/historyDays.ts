@@ -30,6 +30,11 @@ export function byDateDay(a: { date_day?: string }, b: { date_day?: string }): n
   return x < y ? -1 : x > y ? 1 : 0;
 }
 
+/** A Week bar's label: the weekday message ("Mon." …); a Month bar's: the day of the month. */
+export function dayBarLabel(period: ChartDataType, date: Date): string {
+  return period === 'week' ? S.current[WEEKDAY_KEYS[date.getDay()]!] : String(date.getDate());
+}
+
 /** The summary card's title of a period, in the language of the moment. */
 export function overviewTitle(period: ChartDataType): string {
   const s = S.current;

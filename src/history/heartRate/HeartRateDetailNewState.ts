@@ -9,12 +9,12 @@ import { log, logWarn } from '../../app/log';
 import { formatDate } from '../../home/homeFigures';
 import { S } from '../../i18n/S';
 import { CommandUtils } from '../../link/CommandUtils';
-import { isBleConnected } from '../../link/flags';
 import { HEART_RATE, Reply, isPlausible, nhrspBloodOxygen, nhrspHeartRate, phrspGroupCount, sthrHourlyRates, tryRead } from '../../link/replies';
 import { HeartRateDetailProvider } from '../../records/database/providers/HeartRateDetailProvider';
 import { HeartRateWMModel } from '../../records/models/chartModels';
 import { HeartRateDetailModel } from '../../records/models/HeartRateDetailModel';
-import { addDays, byDateDay, overviewTitle, parseDay, WEEKDAY_KEYS, type TabStateDeps } from '../historyDays';
+import { addDays, byDateDay, parseDay, WEEKDAY_KEYS, type TabStateDeps } from '../historyDays';
+import { HistoryTabState } from '../HistoryTabState';
 import { ChartDataType, type TabView } from '../TabView';
 
 export type HeartRateDetailDeps = TabStateDeps;
@@ -64,9 +64,7 @@ function refill<T>(list: T[], items: Iterable<T>): void {
   for (const item of items) list.push(item);
 }
 
-export class HeartRateDetailNewState {
-  endDate: Date;
-  requestDate: Date;
+export class HeartRateDetailNewState extends HistoryTabState {
   endDayHours = 24;
   neededHours = 0;
   receivedHours = 0;
@@ -85,25 +83,9 @@ export class HeartRateDetailNewState {
   minRate = 0;
   averageRate = 0;
   phase: Phase = 'idle';
-  // Each load's number: a store result or a made row of an earlier load is dropped.
-  private generation = 0;
 
-  constructor(
-    readonly tab: TabView,
-    private readonly deps: HeartRateDetailDeps,
-    now: Date = new Date(),
-  ) {
-    this.endDate = now;
-    this.requestDate = now;
-  }
-
-  get chartDataType(): ChartDataType {
-    return this.tab.chartDataType;
-  }
-
-  /** The card's title, in the language of the moment. */
-  get describeTitle(): string {
-    return overviewTitle(this.chartDataType);
+  constructor(tab: TabView, deps: HeartRateDetailDeps, now: Date = new Date()) {
+    super(tab, deps, now);
   }
 
   /** The Week or Month series (the Day tab draws `daySeries`). */
@@ -115,25 +97,8 @@ export class HeartRateDetailNewState {
     return this.chartDataType === 'month' ? this.monthLabels : this.weekLabels;
   }
 
-  /** The functions the tab's handle calls. */
-  loadFunctions() {
-    return { startLoadData: () => this.loadData(), refreshDate: (date: Date) => this.refreshDate(date) };
-  }
-
-  refreshDate(date: Date): void {
-    this.requestDate = date;
-    this.endDate = date;
-    this.loadData();
-  }
-
   loadData(): void {
-    this.deps.endRefresh();
-    if (!isBleConnected()) {
-      this.tab.onProgress(true, 0);
-      WqProgressHUB.showToast(S.current.please_connect_BLE_first);
-      return;
-    }
-    this.generation += 1;
+    if (this.beginLoad() === undefined) return;
     this.dayRows = [];
     this.keptRows = [];
     // The series stay as they are until the draw refills them: a load that ends early ("STHRF:",

@@ -8,23 +8,18 @@ import { log } from '../../app/log';
 import { formatDate } from '../../home/homeFigures';
 import { S } from '../../i18n/S';
 import { CommandUtils } from '../../link/CommandUtils';
-import { isBleConnected } from '../../link/flags';
 import { Reply, slhtgrNightCount, slhtlrPacket, sltdrEndSecond, sltdrNight, tryRead } from '../../link/replies';
 import { SleepDayProvider } from '../../records/database/providers/SleepDayProvider';
 import { SleepDetailProvider } from '../../records/database/providers/SleepDetailProvider';
 import { SleepChartModel } from '../../records/models/chartModels';
 import { SleepDayModel } from '../../records/models/SleepDayModel';
 import { SleepDetailModel } from '../../records/models/SleepDetailModel';
-import { dayBarLabel, overviewTitle, parseDay } from '../periodDays';
+import { dayBarLabel, parseDay, type TabStateDeps } from '../historyDays';
+import { HistoryTabState } from '../HistoryTabState';
 import { ChartDataType, type TabView } from '../TabView';
 import { drawNight, emptyHourMinutes, splitRecord, type HourMinutes } from './sleepNight';
 
-export interface SleepDetailDeps {
-  /** True while the tab's page route is the top route (a dialog over it makes it false). */
-  isRouteCurrent: () => boolean;
-  redraw: () => void;
-  endRefresh: () => void;
-}
+export type SleepDetailDeps = TabStateDeps;
 
 /**
  * What the load waits for. A sleep reply is taken only in the phase that asked for it: outside a
@@ -55,9 +50,7 @@ export function sleepAverages(rows: readonly SleepDayModel[]): { sleep: number; 
   return { sleep: Math.trunc((deep + light) / n), deep: Math.trunc(deep / n), light: Math.trunc(light / n), awake: Math.trunc(sum((r) => r.sober) / n) };
 }
 
-export class SleepDetailNewState {
-  endDate: Date;
-  requestDate: Date;
+export class SleepDetailNewState extends HistoryTabState {
   rangeDays: number;
   plannedDays: number;
   fetchedDays = 0;
@@ -79,47 +72,21 @@ export class SleepDetailNewState {
   lightMinutes = 0;
   awakeMinutes = 0;
   phase: Phase = 'idle';
-  // Each load's number: a store result or a made row of an earlier load is dropped.
-  private generation = 0;
 
-  constructor(
-    readonly tab: TabView,
-    private readonly deps: SleepDetailDeps,
-    now: Date = new Date(),
-  ) {
-    this.endDate = now;
-    this.requestDate = now;
+  constructor(tab: TabView, deps: SleepDetailDeps, now: Date = new Date()) {
+    super(tab, deps, now);
     this.rangeDays = RANGE_DAYS[tab.chartDataType];
     this.plannedDays = this.rangeDays;
   }
 
-  get chartDataType(): ChartDataType {
-    return this.tab.chartDataType;
-  }
-
-  get describeTitle(): string {
-    return overviewTitle(this.chartDataType);
-  }
-
-  loadFunctions() {
-    return { startLoadData: () => this.loadData(), refreshDate: (date: Date) => this.refreshDate(date) };
-  }
-
-  refreshDate(date: Date): void {
-    this.endDate = date;
-    this.requestDate = date;
+  // The chosen date shows at once, even when no load can follow.
+  protected override dateChosen(): void {
     this.deps.redraw();
-    this.loadData();
   }
 
   loadData(): void {
-    this.deps.endRefresh();
-    if (!isBleConnected()) {
-      this.tab.onProgress(true, 0);
-      WqProgressHUB.showToast(S.current.please_connect_BLE_first);
-      return;
-    }
-    const generation = ++this.generation;
+    const generation = this.beginLoad();
+    if (generation === undefined) return;
     this.progress = 0;
     this.fetchedDays = 0;
     this.rangeDays = this.plannedDays = RANGE_DAYS[this.chartDataType];

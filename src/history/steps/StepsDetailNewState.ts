@@ -8,12 +8,12 @@ import { log, logWarn } from '../../app/log';
 import { formatDate } from '../../home/homeFigures';
 import { S } from '../../i18n/S';
 import { CommandUtils } from '../../link/CommandUtils';
-import { isBleConnected } from '../../link/flags';
 import { Reply, ReplyFormatError, memCalories, memSteps, stdyHourlySteps, stndayDayCount, tryRead } from '../../link/replies';
 import { StepsDetailProvider } from '../../records/database/providers/StepsDetailProvider';
 import { StepsChartModel } from '../../records/models/chartModels';
 import { StepsDetailModel } from '../../records/models/StepsDetailModel';
-import { addDays, byDateDay, overviewTitle, parseDay, WEEKDAY_KEYS, type TabStateDeps } from '../historyDays';
+import { addDays, byDateDay, parseDay, WEEKDAY_KEYS, type TabStateDeps } from '../historyDays';
+import { HistoryTabState } from '../HistoryTabState';
 import { ChartDataType, type TabView } from '../TabView';
 
 export type StepsDetailDeps = TabStateDeps;
@@ -58,13 +58,11 @@ export function distanceKmText(totalSteps: number, stepSizeCm: number): string {
 // Other tabs name the weekdays from here too.
 export { WEEKDAY_KEYS };
 
-export class StepsDetailNewState {
-  endDate: Date;
+export class StepsDetailNewState extends HistoryTabState {
   rangeHours: number;
   neededHours = 24;
   receivedHours = 0;
   progress = 0;
-  requestDate: Date;
   /** "yyyy-MM-dd" texts still to ask, newest first. */
   datesToFetch: string[] = [];
   keptRows: StepsDetailModel[] = [];
@@ -77,26 +75,10 @@ export class StepsDetailNewState {
   averageSteps = 0;
   distanceKm = '0';
   phase: Phase = 'idle';
-  // Each load's number: a store result or a made row of an earlier load is dropped.
-  private generation = 0;
 
-  constructor(
-    readonly tab: TabView,
-    private readonly deps: StepsDetailDeps,
-    now: Date = new Date(),
-  ) {
-    this.endDate = now;
-    this.requestDate = now;
+  constructor(tab: TabView, deps: StepsDetailDeps, now: Date = new Date()) {
+    super(tab, deps, now);
     this.rangeHours = HOURS_OF[tab.chartDataType];
-  }
-
-  /** The card's title, in the language of the moment. */
-  get describeTitle(): string {
-    return overviewTitle(this.chartDataType);
-  }
-
-  get chartDataType(): ChartDataType {
-    return this.tab.chartDataType;
   }
 
   /** The series of this tab's period. */
@@ -104,25 +86,9 @@ export class StepsDetailNewState {
     return this.chartDataType === 'day' ? this.daySeries : this.chartDataType === 'week' ? this.weekSeries : this.monthSeries;
   }
 
-  /** The functions the tab's handle calls. */
-  loadFunctions() {
-    return { startLoadData: () => this.loadData(), refreshDate: (date: Date) => this.refreshDate(date) };
-  }
-
-  refreshDate(date: Date): void {
-    this.requestDate = date;
-    this.endDate = date;
-    this.loadData();
-  }
-
   loadData(): void {
-    this.deps.endRefresh();
-    if (!isBleConnected()) {
-      this.tab.onProgress(true, 0);
-      WqProgressHUB.showToast(S.current.please_connect_BLE_first);
-      return;
-    }
-    const generation = ++this.generation;
+    const generation = this.beginLoad();
+    if (generation === undefined) return;
     this.dayRows = [];
     this.keptRows = [];
     this.weekSeries = [];
