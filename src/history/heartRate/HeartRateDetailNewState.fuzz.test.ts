@@ -7,7 +7,7 @@ import { resetWqProgressHUBForTests } from '../../app/WqProgressHUB';
 import { HEART_RATE } from '../../link/replies';
 import { HeartRateDetailProvider } from '../../records/database/providers/HeartRateDetailProvider';
 import { reply, replyBytes } from '../../sim/protocol/bytes';
-import { fuzzSeed, mulberry32, pick } from '../../test/fuzz';
+import { damageReply, fuzzSeed, mulberry32, pick, randInt } from '../../test/fuzz';
 import type { ChartDataType } from '../TabView';
 import { heartRateTabOnSim } from './heartRateTestKit';
 
@@ -25,7 +25,7 @@ afterEach(() => {
 });
 
 type Rand = () => number;
-const int = (r: Rand, n: number) => Math.floor(r() * n);
+const int = randInt;
 
 /** A reply the watch's own encoders make, then perhaps damaged: cut, bytes flipped, or noise. */
 function fuzzReply(r: Rand): unknown {
@@ -41,11 +41,7 @@ function fuzzReply(r: Rand): unknown {
     () => replyBytes(reply(pick(r, ['PWait', 'ERRORC', 'PWHRM', 'BAT:085']))),
     () => Array.from({ length: int(r, 40) }, () => int(r, 256)),
   ])();
-  const roll = r();
-  if (roll < 0.15) return made.slice(0, int(r, made.length + 1));
-  if (roll < 0.3) return made.map((b) => (r() < 0.1 ? int(r, 256) : b));
-  if (roll < 0.33) return pick(r, [[...made, Number.NaN], 'STHR:', null, [1.5, 2e9, -3]]);
-  return made;
+  return damageReply(r, made, 'STHR:');
 }
 
 function expectClean(value: unknown, what: string) {

@@ -7,7 +7,7 @@ import { SpKey, SpUtil } from '../../app/SpUtil';
 import { resetWqProgressHUBForTests } from '../../app/WqProgressHUB';
 import { STEPS } from '../../link/replies';
 import { decimal, reply, replyBytes, u32be, u32le } from '../../sim/protocol/bytes';
-import { fuzzSeed, mulberry32, pick, type Rand } from '../../test/fuzz';
+import { damageReply, fuzzSeed, mulberry32, pick, randInt, type Rand } from '../../test/fuzz';
 import { olderStepsOnSim } from './olderStepsTestKit';
 
 const seed = fuzzSeed('older steps screen');
@@ -23,7 +23,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const int = (r: Rand, n: number) => Math.floor(r() * n);
+const int = randInt;
 
 /** A reply the watch's own encoders make, then perhaps damaged: cut, bytes flipped, or noise. */
 function fuzzReply(r: Rand): unknown {
@@ -37,11 +37,7 @@ function fuzzReply(r: Rand): unknown {
     () => replyBytes(reply(pick(r, ['STOTF', 'PWait', 'ERRORC', 'PWHRM', 'BAT:85']))),
     () => Array.from({ length: int(r, 40) }, () => int(r, 256)),
   ])();
-  const roll = r();
-  if (roll < 0.15) return made.slice(0, int(r, made.length + 1));
-  if (roll < 0.3) return made.map((b) => (r() < 0.1 ? int(r, 256) : b));
-  if (roll < 0.33) return pick(r, [[...made, Number.NaN], 'STOT', null, [1.5, 2e9, -3]]);
-  return made;
+  return damageReply(r, made, 'STOT');
 }
 
 const sound = (v: number) => Number.isSafeInteger(v) && v >= 0;

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { dayText } from '../../app/DateFormat';
 import { resetWqProgressHUBForTests } from '../../app/WqProgressHUB';
 import { reply, replyBytes, u16be, u32be } from '../../sim/protocol/bytes';
-import { fuzzSeed, mulberry32, pick } from '../../test/fuzz';
+import { damageReply, fuzzSeed, mulberry32, pick, randInt } from '../../test/fuzz';
 import type { ChartDataType } from '../TabView';
 import { sleepTabOnSim } from './sleepTestKit';
 
@@ -24,7 +24,7 @@ afterEach(() => {
 });
 
 type Rand = () => number;
-const int = (r: Rand, n: number) => Math.floor(r() * n);
+const int = randInt;
 
 function fuzzReply(r: Rand, end: number): unknown {
   const second = () => (r() < 0.7 ? end - int(r, 40_000) : int(r, 2 ** 32));
@@ -38,11 +38,7 @@ function fuzzReply(r: Rand, end: number): unknown {
     () => replyBytes(reply(pick(r, ['PWait', 'BAT:085', 'STDYF:']))),
     () => Array.from({ length: int(r, 40) }, () => int(r, 256)),
   ])();
-  const roll = r();
-  if (roll < 0.15) return made.slice(0, int(r, made.length + 1));
-  if (roll < 0.3) return made.map((b) => (r() < 0.1 ? int(r, 256) : b));
-  if (roll < 0.33) return pick(r, [[...made, Number.NaN], 'SLHTLR:', null, [1.5, 2e9, -3]]);
-  return made;
+  return damageReply(r, made, 'SLHTLR:');
 }
 
 const finiteMinutes = (v: unknown) => typeof v === 'number' && Number.isInteger(v) && v >= 0;

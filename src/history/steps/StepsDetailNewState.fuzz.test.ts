@@ -6,7 +6,7 @@ import { SpKey, SpUtil } from '../../app/SpUtil';
 import { resetWqProgressHUBForTests } from '../../app/WqProgressHUB';
 import { HOURLY_STEPS } from '../../link/replies';
 import { reply, replyBytes, u16be, u32le, u8 } from '../../sim/protocol/bytes';
-import { fuzzSeed, mulberry32, pick } from '../../test/fuzz';
+import { damageReply, fuzzSeed, mulberry32, pick, randInt } from '../../test/fuzz';
 import type { ChartDataType } from '../TabView';
 import { stepsTabOnSim } from './stepsTestKit';
 
@@ -24,7 +24,7 @@ afterEach(() => {
 });
 
 type Rand = () => number;
-const int = (r: Rand, n: number) => Math.floor(r() * n);
+const int = randInt;
 
 /** A reply the watch's own encoders make, then perhaps damaged: cut, bytes flipped, or noise. */
 function fuzzReply(r: Rand): unknown {
@@ -39,11 +39,7 @@ function fuzzReply(r: Rand): unknown {
     () => replyBytes(reply(pick(r, ['STOTF', 'PWait', 'ERRORC', 'PWHRM', 'BAT:085']))),
     () => Array.from({ length: int(r, 40) }, () => int(r, 256)),
   ])();
-  const roll = r();
-  if (roll < 0.15) return made.slice(0, int(r, made.length + 1));
-  if (roll < 0.3) return made.map((b) => (r() < 0.1 ? int(r, 256) : b));
-  if (roll < 0.33) return pick(r, [[...made, Number.NaN], 'STDY:', null, [1.5, 2e9, -3]]);
-  return made;
+  return damageReply(r, made, 'STDY:');
 }
 
 function expectClean(value: unknown, what: string) {
