@@ -3,6 +3,7 @@ import { vi } from 'vitest';
 import { SimControl, type SimOptions } from './SimControl';
 import { config } from '../config';
 import { textOf } from './protocol/bytes';
+import { createWindowApi } from './windowApi';
 
 export interface SeenEvent {
   code: number;
@@ -41,4 +42,12 @@ export function startSim(options: SimOptions = {}) {
     return bytesOf(events.slice(before)).map(textOf);
   };
   return { sim, events, settle, codes, replies, replyBytes, link, exchange };
+}
+
+/** One watch of `model`, linked and authenticated, with the control API over it. */
+export async function linkedWatch(model: number, options: SimOptions = {}) {
+  const s = startSim(options);
+  s.sim.loadScenario({ watches: [{ model }] });
+  await s.link();
+  return { ...s, api: createWindowApi(s.sim) };
 }

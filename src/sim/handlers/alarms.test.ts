@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startSim } from '../simTestKit';
-import { createWindowApi } from '../windowApi';
+import { linkedWatch } from '../simTestKit';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -9,12 +8,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function watchOf(model = 60183501) {
-  const s = startSim();
-  s.sim.loadScenario({ watches: [{ model }] });
-  await s.link();
-  return { ...s, api: createWindowApi(s.sim) };
-}
+const watchOf = (model = 60183501) => linkedWatch(model);
 
 describe("the simulated watch's alarm table", () => {
   it('is empty when fresh, keeps a well-formed write and is emptied again by a factory reset', async () => {

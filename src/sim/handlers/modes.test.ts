@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startSim } from '../simTestKit';
+import { linkedWatch, startSim } from '../simTestKit';
 import { createWindowApi } from '../windowApi';
 
 beforeEach(() => {
@@ -10,12 +10,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function fresh(model = 60194701) {
-  const s = startSim();
-  s.sim.loadScenario({ watches: [{ model }] });
-  await s.link();
-  return s;
-}
+const fresh = (model = 60194701) => linkedWatch(model);
 
 describe('power modes', () => {
   it.each([

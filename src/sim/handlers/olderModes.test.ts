@@ -1,17 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../config';
-import { createWindowApi } from '../windowApi';
-import { startSim } from '../simTestKit';
+import { linkedWatch } from '../simTestKit';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
-async function fresh(model: number) {
-  const s = startSim();
-  s.sim.loadScenario({ watches: [{ model }] });
-  await s.link();
-  return { ...s, api: createWindowApi(s.sim) };
-}
+const fresh = (model: number) => linkedWatch(model);
 
 describe("the older family's modes", () => {
   it('"RWWM" reports 0, the knob, or 1 while the hands are calibrated', async () => {

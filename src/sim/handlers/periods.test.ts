@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startSim } from '../simTestKit';
-import { createWindowApi } from '../windowApi';
+import { linkedWatch } from '../simTestKit';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -9,12 +8,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function watchOf(model: number) {
-  const s = startSim();
-  s.sim.loadScenario({ watches: [{ model }] });
-  await s.link();
-  return { ...s, api: createWindowApi(s.sim) };
-}
+const watchOf = (model: number) => linkedWatch(model);
 
 describe("the 60194701's do-not-disturb and always-on periods", () => {
   it.each([

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startSim } from '../simTestKit';
+import { linkedWatch } from '../simTestKit';
 import { resetPersonalSettings } from './personal';
 
 beforeEach(() => {
@@ -9,12 +9,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function fresh(model: number) {
-  const s = startSim();
-  s.sim.loadScenario({ watches: [{ model }] });
-  await s.link();
-  return s;
-}
+const fresh = (model: number) => linkedWatch(model);
 
 describe('sleep times and goal on the simulated watch', () => {
   it.each([50183501, 60183501])('model %i reads 22:00 and 08:00 at first', async (model) => {

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startSim } from '../simTestKit';
-import { createWindowApi } from '../windowApi';
+import { linkedWatch } from '../simTestKit';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -9,12 +8,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function linked(model = 60183501) {
-  const s = startSim();
-  s.sim.loadScenario({ watches: [{ model }] });
-  await s.link();
-  return { ...s, api: createWindowApi(s.sim) };
-}
+const linked = (model = 60183501) => linkedWatch(model);
 
 describe('the watch keeps the ring setting', () => {
   it('starts at steps, keeps what "WRING" writes and reads it back', async () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../config';
 import { createWindowApi } from '../windowApi';
-import { startSim } from '../simTestKit';
+import { linkedWatch } from '../simTestKit';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -11,12 +11,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function fresh(model: number) {
-  const s = startSim();
-  s.sim.loadScenario({ watches: [{ model }] });
-  await s.link();
-  return s;
-}
+const fresh = (model: number) => linkedWatch(model);
 
 describe('the watch settings', () => {
   it.each([

@@ -1,16 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createWindowApi } from '../windowApi';
-import { startSim } from '../simTestKit';
+import { linkedWatch, startSim } from '../simTestKit';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
-async function fresh(model = 50183502) {
-  const s = startSim();
-  s.sim.loadScenario({ watches: [{ model }] });
-  await s.link();
-  return { ...s, api: createWindowApi(s.sim) };
-}
+const fresh = (model = 50183502) => linkedWatch(model);
 
 const watchLog = (sim: ReturnType<typeof startSim>['sim']) => sim.log.of('watch').map((e) => [e.call, e.detail]);
 

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startSim } from '../simTestKit';
-import { createWindowApi } from '../windowApi';
+import { linkedWatch } from '../simTestKit';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -9,12 +8,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function watchOf(model: number) {
-  const s = startSim();
-  s.sim.loadScenario({ watches: [{ model }] });
-  await s.link();
-  return { ...s, api: createWindowApi(s.sim) };
-}
+const watchOf = (model: number) => linkedWatch(model);
 
 describe("the simulated watch's second time zone", () => {
   it('holds no zone when fresh and answers the fields it was last given', async () => {

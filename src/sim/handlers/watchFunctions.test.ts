@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startSim } from '../simTestKit';
-import { createWindowApi } from '../windowApi';
+import { linkedWatch } from '../simTestKit';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -9,12 +8,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function watchOf(model = 60183503) {
-  const s = startSim();
-  s.sim.loadScenario({ watches: [{ model }] });
-  await s.link();
-  return { ...s, api: createWindowApi(s.sim) };
-}
+const watchOf = (model = 60183503) => linkedWatch(model);
 
 describe("the simulated 60183503's function combinations", () => {
   it('holds Time first and two more when fresh, keeps a whole write and is fresh again after a factory reset', async () => {
